@@ -1,0 +1,19 @@
+// The app's one debug output. Silent unless debug logging is on (VITE_DEBUG_LOG), and never
+// handed a secret: callers pass shortened ids (`shortId`) and lengths, never keys or tokens.
+import { config } from '../config';
+
+let enabled = config.debugLogging;
+
+export function debugLog(line: string): void {
+  if (enabled) console.debug(line);
+}
+
+/** Lets tests and the console switch the log on or off at run time. */
+export function setDebugLogging(on: boolean): void {
+  enabled = on;
+}
+
+/** The first 8 characters of an id, enough to tell devices apart in a log. */
+export function shortId(id: string): string {
+  return id.length > 8 ? `${id.slice(0, 8)}…` : id;
+}
