@@ -1,0 +1,13 @@
+// "After the next frame": the callback runs once the browser has drawn the next frame, not
+// merely before it. requestAnimationFrame fires before painting, so a task queued from it
+// runs after the paint.
+
+export function runAfterNextFrame(fn: () => void): void {
+  const later = () => setTimeout(fn, 0);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(later);
+  } else {
+    // No frames to wait for (a worker or a bare test environment): about one frame's time.
+    setTimeout(fn, 16);
+  }
+}
