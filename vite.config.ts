@@ -1,14 +1,93 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig, type Plugin } from 'vitest/config';
+import { ensurePictures } from './scripts/draw-pictures';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: string;
 };
 
+// Installable app: the manifest, and a service worker that precaches the app shell (so a second
+// start works offline) and keeps the catalogue pictures it has shown. The large OCR, barcode and
+// PDF files stay out of the precache and are cached on first use instead.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  includeAssets: ['asset/image/*.svg', 'asset/image/*.png'],
+  manifest: {
+    name: 'Kesta Mobile',
+    short_name: 'Kesta',
+    description: 'The fabric catalogue, swatch scanner and order book for trade customers and sales staff.',
+    lang: 'en-US',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1483C2',
+    background_color: '#F0F0F0',
+    icons: [
+      { src: 'asset/image/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'asset/image/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: 'asset/image/app-icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+    globIgnores: [
+      '**/*tesseract*',
+      '**/*.wasm',
+      '**/*traineddata*',
+      '**/pdf.worker*',
+      '**/zxing*',
+      '**/country-coder*',
+    ],
+    navigateFallback: 'index.html',
+    clientsClaim: true,
+    skipWaiting: true,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    runtimeCaching: [
+      {
+        // Same-origin files left out of the precache: kept once fetched.
+        urlPattern: ({ sameOrigin, url }) =>
+          sameOrigin && /(tesseract|traineddata|\.wasm$|pdf\.worker|zxing|country-coder)/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'lazy-files', expiration: { maxEntries: 40 } },
+      },
+      {
+        // Catalogue pictures: fresh from the network when there is one, the last copy offline.
+        // They are opaque (no CORS), so the cache is kept small.
+        urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pictures',
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  },
+});
+
+// The raster pictures are drawn by a script, not kept in git; every dev server and build makes sure
+// they are there.
+const appPictures: Plugin = {
+  name: 'app-pictures',
+  buildStart() {
+    ensurePictures(fileURLToPath(new URL('./public/asset/image', import.meta.url)));
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [appPictures, react(), pwa],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.buildNumber ?? '1'),

@@ -17,5 +17,6 @@ export function appSettings(): Record<string, string> {
     VITE_STORAGE_BUCKET_URL: `${backendUrl}/storage/kesta-bucket`,
     VITE_STORAGE_LOCATION: `127.0.0.1:${backendPort}/storage/kesta-bucket`,
     VITE_PICTURE_HOST: `127.0.0.1:${backendPort}/cdn`,
+    VITE_SESSION_PROBE: 'true',
   };
 }

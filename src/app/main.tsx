@@ -1,26 +1,19 @@
-import { StrictMode, useEffect, useState } from 'react';
+// Entry point: mounts the root view.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { config, mainServiceUrl } from '../config';
-import { postJson } from '../services/http';
+import { AppRoot } from './AppRoot';
+import './app.css';
 
-// Stand-in first page until start-up exists: proves the settings were read and the back
-// end answered.
-function StandIn() {
-  const [reached, setReached] = useState<boolean | null>(null);
-  useEffect(() => {
-    postJson(mainServiceUrl('appGetUserInfo'), { 'user-id': 'stand-in', Partner: config.partner })
-      .then((reply) => setReached(reply.ok))
-      .catch(() => setReached(false));
-  }, []);
-  if (reached === null) return <p>Loading…</p>;
-  return <h1>{reached ? 'Kesta Mobile' : 'Back end not reached'}</h1>;
+// Browser-test builds get a read-only session summary on the window; real builds leave it out.
+if (import.meta.env.VITE_SESSION_PROBE === 'true') {
+  void import('./sessionProbe').then(({ installSessionProbe }) => installSessionProbe());
 }
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <StandIn />
+      <AppRoot />
     </StrictMode>,
   );
 }

@@ -1,7 +1,8 @@
 // The signed-in device's profile, filled from "appGetUserInfo". One instance per run, never
 // replaced; its three lists are emptied and refilled in place so every holder sees a reload.
-import type { CartLine } from './cart';
-import type { DeliveryAddress } from './deliveryAddress';
+import { type CartLine, readOrderEntry } from './cart';
+import { type DeliveryAddress, readDeliveryAddress } from './deliveryAddress';
+import { isJsonObject, type JsonObject, type JsonValue, ShapeError } from './json';
 import type { PriceInfo } from './priceInfo';
 
 export class UserProfile {
@@ -19,4 +20,53 @@ export class UserProfile {
   readonly addresses: DeliveryAddress[] = [];
   readonly orders: CartLine[][] = [];
   readonly priceCache = new Map<string, PriceInfo>();
+
+  /**
+   * Copies a user-info reply into the profile in one step. A member of the wrong kind counts
+   * as absent; a row that cannot be read is skipped.
+   */
+  fillFromUserInfo(info: JsonObject): void {
+    this.name = textOf(info.name) ?? '';
+    const country = textOf(info.country);
+    if (country !== undefined) {
+      this.hasCountry = true;
+      this.country = country;
+    }
+    this.device = textOf(info.device) ?? this.device;
+    this.company = textOf(info.company) ?? this.company;
+    this.contactnumber = textOf(info.contactnumber) ?? this.contactnumber;
+
+    this.savedSkus.length = 0;
+    for (const row of listOf(info.list)) {
+      const skuId = isJsonObject(row) ? textOf(row.skuId) : undefined;
+      if (skuId !== undefined) this.savedSkus.push(skuId);
+    }
+
+    this.addresses.length = 0;
+    for (const row of listOf(info.address)) {
+      skipUnreadable(() => this.addresses.push(readDeliveryAddress(row)));
+    }
+
+    this.orders.length = 0;
+    for (const entry of listOf(info.order)) {
+      skipUnreadable(() => readOrderEntry(entry, this.orders));
+    }
+  }
+}
+
+function textOf(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function listOf(value: JsonValue | undefined): JsonValue[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function skipUnreadable(read: () => void): void {
+  try {
+    read();
+  } catch (error) {
+    // A row of the wrong shape is skipped and the next one is read; anything else is a bug.
+    if (!(error instanceof ShapeError)) throw error;
+  }
 }

@@ -4,8 +4,9 @@ import { config } from '../config';
 
 let enabled = config.debugLogging;
 
-export function debugLog(line: string): void {
-  if (enabled) console.debug(line);
+/** Writes one line; pass a function when the line is costly to build (it runs only when logging is on). */
+export function debugLog(line: string | (() => string)): void {
+  if (enabled) console.debug(typeof line === 'function' ? line() : line);
 }
 
 /** Lets tests and the console switch the log on or off at run time. */

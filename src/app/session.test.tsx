@@ -1,0 +1,329 @@
+import { render, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainServiceUrl, storageDataFileUrl } from '../config';
+import type { JsonObject } from '../models/json';
+import { RecordingAnalyticsClient, setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { setDeviceIdentifierService } from '../platform/deviceId';
+import {
+  type GeolocationService,
+  type GeoPosition,
+  type LocationPermission,
+  setGeolocationService,
+} from '../platform/geolocation';
+import { navigation } from '../platform/navigation';
+import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { MyAnalytics } from '../services/analytics';
+import { startupFileNames } from '../services/startupFiles';
+import { globals } from './globals';
+import {
+  applyRegionFromPosition,
+  checkLocationPermission,
+  locationMessages,
+  locationWaitMs,
+  regionCodeForCountry,
+  runSplashSetUp,
+} from './session';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const page = { isActive: () => true };
+const singapore: GeoPosition = { latitude: 1.35, longitude: 103.82 };
+const deviceId = 'c'.repeat(64);
+
+/** A geolocation that answers as told and notes what it was asked. */
+class FakeGeolocation implements GeolocationService {
+  readonly asked: string[] = [];
+  constructor(
+    private readonly answers: {
+      service?: boolean;
+      check?: LocationPermission;
+      request?: LocationPermission | 'never';
+      position?: GeoPosition | 'fails';
+      country?: string | null;
+    } = {},
+  ) {}
+  async isServiceEnabled() {
+    this.asked.push('service');
+    return this.answers.service ?? true;
+  }
+  async checkPermission() {
+    this.asked.push('check');
+    return this.answers.check ?? 'granted';
+  }
+  requestPermission() {
+    this.asked.push('request');
+    const answer = this.answers.request ?? 'granted';
+    return answer === 'never' ? new Promise<LocationPermission>(() => {}) : Promise.resolve(answer);
+  }
+  async currentPosition() {
+    this.asked.push('position');
+    const position = this.answers.position ?? singapore;
+    if (position === 'fails') throw new Error('no fix');
+    return position;
+  }
+  async countryName() {
+    this.asked.push('country');
+    return this.answers.country === undefined ? 'Singapore' : this.answers.country;
+  }
+}
+
+let analytics: RecordingAnalyticsClient;
+let replace: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  analytics = new RecordingAnalyticsClient();
+  setAnalyticsClientFactory(() => analytics);
+  setDeviceIdentifierService({ deviceId: async () => deviceId });
+  replace = vi.spyOn(navigation, 'replace').mockResolvedValue(undefined);
+  render(<ToastHost />);
+});
+afterEach(() => {
+  server.resetHandlers();
+  globals.session = null;
+  resetToastsForTests();
+  setGeolocationService();
+  vi.useRealTimers();
+});
+
+const snackBarText = () => document.querySelector('[data-snack-bar]')?.textContent ?? null;
+
+describe('regionCodeForCountry', () => {
+  it.each([
+    ['Singapore', 'sg'],
+    ['SINGAPORE', 'sg'],
+    ['Vietnam', 'vn'],
+    ['Cambodia', 'kh'],
+    ['Thailand', 'th'],
+    ['Sri Lanka', 'lk'],
+    ['Malaysia', 'sa'],
+    ['Viet Nam', 'sa'],
+    ['', null],
+  ])('%s gives %s', (country, code) => {
+    expect(regionCodeForCountry(country)).toBe(code);
+  });
+});
+
+describe('checkLocationPermission', () => {
+  it.each<[string, ConstructorParameters<typeof FakeGeolocation>[0], boolean, string | null, string[]]>([
+    ['service off', { service: false }, false, locationMessages.serviceDisabled, ['service']],
+    ['already granted', { check: 'granted' }, true, null, ['service', 'check']],
+    [
+      'granted when asked',
+      { check: 'denied', request: 'granted' },
+      true,
+      null,
+      ['service', 'check', 'request'],
+    ],
+    [
+      'denied again when asked',
+      { check: 'denied', request: 'denied' },
+      false,
+      locationMessages.denied,
+      ['service', 'check', 'request'],
+    ],
+    [
+      'denied for good when asked',
+      { check: 'denied', request: 'deniedForever' },
+      false,
+      locationMessages.deniedForever,
+      ['service', 'check', 'request'],
+    ],
+    [
+      'denied for good before asking',
+      { check: 'deniedForever' },
+      false,
+      locationMessages.deniedForever,
+      ['service', 'check'],
+    ],
+  ])('%s', async (_name, answers, expected, message, asked) => {
+    const location = new FakeGeolocation(answers);
+    setGeolocationService(location);
+    expect(await checkLocationPermission(page)).toBe(expected);
+    expect(location.asked).toEqual(asked);
+    expect(await screen.findByRole('status')).toBeInTheDocument();
+    expect(snackBarText()).toBe(message);
+  });
+
+  it('goes on without a position when the prompt is left unanswered for 10 seconds', async () => {
+    vi.useFakeTimers();
+    setGeolocationService(new FakeGeolocation({ check: 'denied', request: 'never' }));
+    let answer: boolean | undefined;
+    void checkLocationPermission(page).then((value) => {
+      answer = value;
+    });
+    await vi.advanceTimersByTimeAsync(locationWaitMs - 1);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(false);
+    expect(snackBarText()).toBeNull();
+  });
+
+  it('shows no message on a page that is gone', async () => {
+    setGeolocationService(new FakeGeolocation({ service: false }));
+    expect(await checkLocationPermission({ isActive: () => false })).toBe(false);
+    expect(snackBarText()).toBeNull();
+  });
+});
+
+describe('applyRegionFromPosition', () => {
+  it.each<[string, GeoPosition | null, string | null, string]>([
+    ['sets the region of the position', singapore, 'Thailand', 'th'],
+    ['leaves it for no position', null, 'Thailand', 'vn'],
+    ['leaves it when no country is found', singapore, null, 'vn'],
+  ])('%s', async (_name, position, country, expected) => {
+    setGeolocationService(new FakeGeolocation({ country }));
+    globals.session = { regionCode: 'vn' } as NonNullable<typeof globals.session>;
+    await applyRegionFromPosition(position);
+    expect(globals.session?.regionCode).toBe(expected);
+  });
+});
+
+describe('start-up', () => {
+  /** Serves the profile and the five downloads, noting the order in which they are asked for. */
+  function serveBackEnd(profile: JsonObject, failing?: string) {
+    const timeline: string[] = [];
+    const fileReplies: Record<string, string> = {
+      [startupFileNames.nameMap]: JSON.stringify({
+        Records: [{ zan: 'Sol', kolari: 'Sun', zandesign: 'Ray', kolaridesign: 'Beam' }],
+      }),
+      [startupFileNames.skuIdMap]: JSON.stringify([{ 'zan-id': 'A1', 'kolari-id': 'K1' }]),
+      [startupFileNames.collectionSummaries]: JSON.stringify([
+        { collectionName: 'Sol', itemCount: 2, thumbUrl: 't' },
+      ]),
+      [startupFileNames.hideList]: 'name\nSecret,collection',
+    };
+    server.use(
+      http.post(mainServiceUrl('appGetUserInfo'), async ({ request }) => {
+        timeline.push(`profile ${((await request.json()) as JsonObject)['user-id']}`);
+        return HttpResponse.json(profile);
+      }),
+      http.post(mainServiceUrl('appGetDesignList'), () => {
+        timeline.push('appGetDesignList');
+        if (failing === 'appGetDesignList') return HttpResponse.error();
+        return HttpResponse.json([
+          { key: 'b', doc_count: 1 },
+          { key: 'A', doc_count: 2 },
+        ]);
+      }),
+      ...Object.entries(fileReplies).map(([file, body]) =>
+        http.get(storageDataFileUrl(file), () => {
+          timeline.push(file);
+          return failing === file ? new HttpResponse('no', { status: 500 }) : new HttpResponse(body);
+        }),
+      ),
+    );
+    return timeline;
+  }
+
+  async function startUp(location = new FakeGeolocation()) {
+    setGeolocationService(location);
+    const handle = new MyAnalytics();
+    await runSplashSetUp(page, handle);
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    return { handle, session: globals.session };
+  }
+
+  it('guesses the region of a profile without country, then loads the five downloads and leaves the splash page', async () => {
+    const timeline = serveBackEnd({ name: 'Ann' });
+    const location = new FakeGeolocation({ country: 'Singapore' });
+    const { handle, session } = await startUp(location);
+
+    expect(session?.analytics).toBe(handle);
+    expect([session?.profile.userId, handle.userId, session?.profile.name]).toEqual([
+      deviceId,
+      deviceId,
+      'Ann',
+    ]);
+    expect(session?.regionCode).toBe('sg');
+    expect(timeline[0]).toBe(`profile ${deviceId}`);
+    expect(timeline.slice(1).sort()).toEqual([...Object.values(startupFileNames), 'appGetDesignList'].sort());
+    expect(location.asked).toEqual(['service', 'check', 'position', 'country']);
+    expect(session?.designList?.designs.map((row) => row.design_name)).toEqual(['A', 'b']);
+    expect(session?.hiddenCollections).toEqual(new Map([['secret', true]]));
+    expect(session?.skuIdMap).toEqual(new Map([['A1', 'K1']]));
+    expect(session?.nameMappings?.[0]?.kolaridesign).toBe('Beam');
+    expect(session?.collectionSummaries?.[0]?.get('Sol')?.itemCount).toBe(2);
+
+    expect(analytics.calls.slice(0, 3)).toEqual([
+      { op: 'init', apiKey: expect.any(String) },
+      { op: 'trackSessionEvents', on: true },
+      { op: 'setUserId', userId: deviceId },
+    ]);
+    expect(analytics.events()).toEqual([
+      ['open', undefined],
+      ['user', { event_properties: { username: 'Ann' } }],
+      ['open', undefined],
+    ]);
+    expect(replace.mock.calls[0]?.[1]).toMatchObject({ name: 'MainShell' });
+  });
+
+  it('asks no permission for a profile with a country, and logs no "user" without a name', async () => {
+    serveBackEnd({ name: 'User', country: 'sg' });
+    const location = new FakeGeolocation();
+    const { session } = await startUp(location);
+    expect(location.asked).toEqual([]);
+    expect(session?.regionCode).toBe('');
+    expect(analytics.events().map(([name]) => name)).toEqual(['open', 'open']);
+  });
+
+  it.each([
+    [
+      'the location service is off',
+      new FakeGeolocation({ service: false }),
+      locationMessages.serviceDisabled,
+    ],
+    ['the position cannot be fixed', new FakeGeolocation({ position: 'fails' }), null],
+    ['the position lies in no country', new FakeGeolocation({ country: null }), null],
+  ])('still reaches the shell when %s, without a region', async (_name, location, message) => {
+    serveBackEnd({ name: 'Ann' });
+    const { session } = await startUp(location);
+    expect(session?.regionCode).toBe('');
+    expect(snackBarText()).toBe(message);
+  });
+
+  it.each([...Object.values(startupFileNames), 'appGetDesignList'])(
+    'still reaches the shell when %s fails, with that part empty',
+    async (failing) => {
+      serveBackEnd({ name: 'Ann', country: 'sg' }, failing);
+      const { session } = await startUp();
+      const sizes = {
+        [startupFileNames.nameMap]: session?.nameMappings?.length,
+        [startupFileNames.skuIdMap]: session?.skuIdMap?.size,
+        [startupFileNames.collectionSummaries]: session?.collectionSummaries?.length,
+        [startupFileNames.hideList]: session?.hiddenCollections?.size,
+        appGetDesignList: session?.designList?.designs.length,
+      };
+      expect(Object.entries(sizes).filter(([, size]) => size === 0)).toEqual([[failing, 0]]);
+    },
+  );
+
+  it('goes on with an id for this run when the device id cannot be had', async () => {
+    setDeviceIdentifierService({ deviceId: () => Promise.reject(new Error('storage blocked')) });
+    const timeline = serveBackEnd({ name: 'Ann', country: 'sg' });
+    const { session } = await startUp();
+    const runId = session?.profile.userId ?? '';
+    expect(runId).toMatch(/^[0-9a-f]{64}$/);
+    expect(timeline[0]).toBe(`profile ${runId}`);
+    expect(analytics.calls).toContainEqual({ op: 'setUserId', userId: runId });
+  });
+
+  it('keeps an empty profile and goes on when every profile try fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    serveBackEnd({ name: 'Ann' });
+    server.use(http.post(mainServiceUrl('appGetUserInfo'), () => HttpResponse.text('down', { status: 502 })));
+    setGeolocationService(new FakeGeolocation({ service: false }));
+    let done = false;
+    void runSplashSetUp(page, new MyAnalytics()).then(() => {
+      done = true;
+    });
+    for (let step = 0; step < 20 && !done; step += 1) await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(globals.session?.profile.name).toBe('');
+    expect(analytics.events().map(([name]) => name)).toEqual(['open', 'open']);
+  });
+});

@@ -1,0 +1,41 @@
+// The circular progress indicator of the app (spinning arc, drawn by CSS in app.css).
+import { colorMenuBlue } from '../theme/colors';
+import { u } from '../theme/scale';
+
+export interface CircularProgressProps {
+  /** Diameter in design pixels. */
+  size?: number;
+  strokeWidth?: number;
+  color?: string;
+  label?: string;
+}
+
+export function CircularProgress({
+  size = 36,
+  strokeWidth = 4,
+  color = colorMenuBlue,
+  label = 'Loading',
+}: CircularProgressProps) {
+  const radius = 20 - strokeWidth / 2;
+  return (
+    <span
+      role="progressbar"
+      aria-label={label}
+      className="circular-progress"
+      style={{ width: u(size), height: u(size) }}
+    >
+      <svg viewBox="0 0 40 40" width="100%" height="100%" aria-hidden="true">
+        <circle
+          className="circular-progress-arc"
+          cx="20"
+          cy="20"
+          r={radius}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="butt"
+        />
+      </svg>
+    </span>
+  );
+}

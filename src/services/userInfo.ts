@@ -1,0 +1,63 @@
+// The user's profile from "appGetUserInfo": up to five tries one second apart, then copied
+// into the session's profile in one step.
+import { globals } from '../app/globals';
+import { config, mainServiceUrl } from '../config';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { debugLog } from './debugLog';
+import { postJson, readJson } from './http';
+
+export const userInfoTries = 5;
+export const userInfoPauseMs = 1000;
+
+/**
+ * The reply's members, with the name "User" read as "", or null after five failed tries.
+ * A reply outside 200–299 counts as a failed try: an error body must never pass for a profile.
+ */
+export async function fetchUserInfo(userId: string): Promise<JsonObject | null> {
+  for (let attempt = 1; attempt <= userInfoTries; attempt += 1) {
+    try {
+      const reply = await postJson(mainServiceUrl('appGetUserInfo'), {
+        'user-id': userId,
+        Partner: config.partner,
+      });
+      if (!reply.ok) throw new Error(`HTTP status ${reply.status}`);
+      const body = readJson(reply.text);
+      if (!isJsonObject(body)) throw new Error('the reply is not an object');
+      const result: JsonObject = { name: '' };
+      for (const [key, value] of Object.entries(body)) copyUserInfoEntry(result, key, value);
+      return result;
+    } catch (error) {
+      debugLog(`apiGetUserInfo: try ${attempt} failed: ${String(error)}`);
+      await pause(userInfoPauseMs);
+    }
+  }
+  return null;
+}
+
+/** The profile reply for `userId`; {"name": ""} when all five tries fail. */
+export async function apiGetUserInfo(userId: string): Promise<JsonObject> {
+  return (await fetchUserInfo(userId)) ?? { name: '' };
+}
+
+function copyUserInfoEntry(result: JsonObject, key: string, value: JsonObject[string]): void {
+  result[key] = key === 'name' && value === 'User' ? '' : value;
+}
+
+/**
+ * Refreshes the session's profile in place. When every try fails the profile stays exactly as
+ * it was: emptying its lists would let the next favourite or address save wipe the user's data.
+ */
+export async function loadUserInfo(): Promise<void> {
+  const profile = globals.session?.profile;
+  if (!profile) return;
+  const info = await fetchUserInfo(profile.userId);
+  if (info === null) {
+    debugLog('loadUserInfo: no profile after five tries; keeping the one we have');
+    return;
+  }
+  profile.fillFromUserInfo(info);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,52 @@
+// An MSW server for service tests that keeps every request it answered (method, address,
+// headers, body text), so a test can check exactly what a call sent.
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: string;
+}
+
+type Answer = (request: SeenRequest) => Response | Promise<Response>;
+
+export function recordingServer() {
+  const server = setupServer();
+  const seen: SeenRequest[] = [];
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    seen.length = 0;
+  });
+  afterAll(() => server.close());
+
+  /** Answers `method` requests to `url` (query ignored) with `answer`, recording each. */
+  function on(method: 'get' | 'post', url: string, answer: Answer): void {
+    server.use(
+      http[method](url, async ({ request }) => {
+        const entry: SeenRequest = {
+          method: request.method,
+          url: new URL(request.url),
+          headers: request.headers,
+          body: await request.text(),
+        };
+        seen.push(entry);
+        return answer(entry);
+      }),
+    );
+  }
+
+  /** The recorded requests to `url` (query ignored). */
+  function to(url: string): SeenRequest[] {
+    return seen.filter((request) => `${request.url.origin}${request.url.pathname}` === url);
+  }
+
+  return { server, seen, on, to };
+}
+
+export const json = (body: JsonBodyType, status = 200): Response => HttpResponse.json(body, { status });
+export const text = (body: string, status = 200): Response => new HttpResponse(body, { status });
+export const networkError = (): Response => HttpResponse.error();
