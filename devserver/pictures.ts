@@ -71,9 +71,9 @@ export function drawSwatch(rgb: Rgb, kind: string, width: number, height: number
     width,
     height,
     (x, y) => {
+      // A plain weave: threads two pixels wide, alternating light and dark.
       const thread = ((x >> 1) + (y >> 1)) & 1 ? 1.05 : 0.95;
-      const grain = (((x * 31 + y * 17) % 7) - 3) * 0.006;
-      return thread * kindShade(kind, x / width, y / height) + grain;
+      return thread * kindShade(kind, x / width, y / height);
     },
     rgb,
   );
