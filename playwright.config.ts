@@ -8,13 +8,14 @@ const outDir = `.e2e/dist-${appPort}`;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results',
+  // One output folder per port, so runs on different ports do not clear each other's files.
+  outputDir: `test-results/${backendPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: `playwright-report/${backendPort}` }]],
   use: {
     baseURL: appUrl,
     viewport: { width: 360, height: 690 },
