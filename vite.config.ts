@@ -63,10 +63,11 @@ const pwa = VitePWA({
         options: { cacheName: 'lazy-files', expiration: { maxEntries: 40 } },
       },
       {
-        // Catalogue pictures: fresh from the network when there is one, the last copy offline.
-        // They are opaque (no CORS), so the cache is kept small.
+        // Catalogue pictures: a picture seen before shows at once from the cache and is refreshed
+        // behind it (a bad copy heals on the next view). They are opaque (no CORS), and browsers
+        // count opaque entries large against the quota, so the cache is kept small.
         urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
-        handler: 'NetworkFirst',
+        handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'pictures',
           cacheableResponse: { statuses: [0, 200] },
