@@ -1,4 +1,5 @@
-// Starts the development back end: npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1]
+// Starts the development back end:
+// npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--synthetic-skus 1000]
 import { startDevServer } from './server';
 
 function option(name: string, fallback: string): string {
@@ -17,7 +18,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startDevServer({ port, host: option('host', '127.0.0.1') });
+const syntheticSkus = Number(option('synthetic-skus', '0'));
+if (!Number.isInteger(syntheticSkus) || syntheticSkus < 0) {
+  console.error(`devserver: --synthetic-skus must be a whole number, got ${option('synthetic-skus', '')}`);
+  process.exit(2);
+}
+
+const server = await startDevServer({ port, host: option('host', '127.0.0.1'), syntheticSkus });
 console.log(`Kesta development back end on ${server.url} (control API: ${server.url}/__control/)`);
 
 const stop = () => {

@@ -16,6 +16,7 @@ import { handler, type Service } from './pipeline';
 import { loadSettings, type Settings } from './settings';
 import { DevState } from './state';
 import { bucketPrefix, cdnPrefix, type StorageFiles, storageFile } from './storage';
+import { addSyntheticSkus } from './synthetic';
 import { transferServices } from './transfer';
 
 export interface DevServerOptions {
@@ -23,6 +24,8 @@ export interface DevServerOptions {
   port: number;
   host?: string;
   settings?: Settings;
+  /** Adds this many generated SKUs to the catalogue (for load measurements); none by default. */
+  syntheticSkus?: number;
 }
 
 export interface DevServer {
@@ -132,6 +135,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const { port } = server.address() as AddressInfo;
   const origin = `http://${host}:${port}`;
   const catalogue = buildCatalogue();
+  if (options.syntheticSkus) addSyntheticSkus(catalogue, options.syntheticSkus);
   const state = new DevState(origin);
   const discontinuedPdf = buildDiscontinuedPdf(catalogue);
   const ctx: DevContext = {

@@ -13,6 +13,8 @@ export interface SessionSummary {
   collectionSummaries: number;
   designs: number;
   hiddenCollections: number;
+  /** The cart's lines as JSON texts. */
+  cartLines: string[];
 }
 
 export function sessionSummary(): SessionSummary | null {
@@ -28,6 +30,7 @@ export function sessionSummary(): SessionSummary | null {
     collectionSummaries: session.collectionSummaries?.length ?? 0,
     designs: session.designList?.designs.length ?? 0,
     hiddenCollections: session.hiddenCollections?.size ?? 0,
+    cartLines: session.cart.lines.map((line) => line.toJsonString()),
   };
 }
 

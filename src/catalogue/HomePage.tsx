@@ -1,16 +1,148 @@
-// The first tab: header with the menu button, the title and the favourites button. (The
-// search box and the scan tiles come with the home page itself.)
+// The first tab, the app's start screen: header with the menu button, the title and the
+// favourites button, the search box, and three tiles for identifying a swatch by its label, a
+// QR code or a photo. Its set-up starts the news load when no news is held yet.
+import { useEffect, useReducer } from 'react';
 import { openSideMenu } from '../app/shellState';
 import { assetImage } from '../components/assets';
 import { Icon } from '../components/Icon';
 import { Page } from '../components/Page';
 import { headerGap, PageHeader } from '../components/PageHeader';
+import { verticalSpace } from '../components/spacing';
 import { navigation } from '../platform/navigation';
+import { ImageSearchPage } from '../scan/ImageSearchPage';
+import { LabelScanPage } from '../scan/LabelScanPage';
+import { QrScanPage } from '../scan/QrScanPage';
+import { newsList } from '../services/newsState';
+import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
-import { u } from '../theme/scale';
+import { screenHeight, t, u } from '../theme/scale';
 import { FavouritesPage } from './FavouritesPage';
+import { SearchBox } from './SearchBox';
+import { SearchPage } from './SearchPage';
+
+/**
+ * Where the news chain plugs in: it fetches the news rows and hands them on (`apiGetNews`, then
+ * `onNewsRows`). Nobody waits for it. Until the news service fills this in, it does nothing.
+ */
+export const homeNews: { startNewsChain: () => void } = { startNewsChain: () => {} };
+
+/** The page's set-up, run on every selection of the Home tab. */
+export function initHomePage(): void {
+  if (newsList.length === 0) homeNews.startNewsChain();
+}
+
+/** Takes the focus off whatever holds it, so no keyboard stays open behind a pushed page. */
+function releaseFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+interface Tile {
+  label: string;
+  /** Blanks that push the label to the row's start, as the design has them. */
+  blanks: number;
+  picture: string;
+  open: () => Promise<unknown>;
+  rebuildOnReturn: boolean;
+}
+
+const tiles: readonly Tile[] = [
+  {
+    label: 'Sample Name',
+    blanks: 36,
+    picture: 'scan-ocr.png',
+    open: () => navigation.push(() => <LabelScanPage />, { name: 'LabelScanPage' }),
+    rebuildOnReturn: false,
+  },
+  {
+    label: 'QR',
+    blanks: 56,
+    picture: 'qr-code.png',
+    open: () => navigation.push(() => <QrScanPage />, { name: 'QrScanPage' }),
+    rebuildOnReturn: true,
+  },
+  {
+    label: 'Image Search',
+    blanks: 36,
+    picture: 'scan-visual.png',
+    open: () => navigation.push(() => <ImageSearchPage filter="" />, { name: 'ImageSearchPage' }),
+    rebuildOnReturn: true,
+  },
+];
+
+function TileRow({ tile, onTap }: { tile: Tile; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="home-tile"
+      aria-label={tile.label}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: screenHeight(2 / 15),
+        paddingLeft: u(25),
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ position: 'relative', width: u(40), height: u(40), flex: 'none' }}>
+        <img
+          src={assetImage(tile.picture)}
+          alt=""
+          style={{ width: u(40), height: u(40), filter: 'brightness(0)' }}
+        />
+        <Icon
+          name="camera_alt"
+          size={28}
+          color={argb(0xff000000)}
+          style={{ position: 'absolute', left: u(20), top: u(20) }}
+        />
+      </span>
+      <span
+        style={{
+          marginLeft: u(25),
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          whiteSpace: 'pre',
+          fontFamily: '"Raleway-SemiBold"',
+          fontSize: t(16),
+          color: argb(0xff2b2b2b),
+        }}
+      >
+        {tile.label + ' '.repeat(tile.blanks)}
+      </span>
+    </button>
+  );
+}
 
 export function HomePage() {
+  // Every build reads the session afresh; some returns ask for one.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // Deferred by a promise job so that a mount React undoes at once starts no second load.
+    let shown = true;
+    void Promise.resolve().then(() => {
+      if (shown) initHomePage();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const openSearch = async () => {
+    releaseFocus();
+    await navigation.push(() => <SearchPage />, { name: 'SearchPage' });
+    rebuild();
+  };
+
+  const openTile = async (tile: Tile) => {
+    await tile.open();
+    if (tile.rebuildOnReturn) rebuild();
+  };
+
   return (
     <Page label="Home">
       {headerGap()}
@@ -46,6 +178,11 @@ export function HomePage() {
           </button>
         }
       />
+      <SearchBox onTap={() => void openSearch()} />
+      {verticalSpace(10)}
+      {tiles.map((tile) => (
+        <TileRow key={tile.label} tile={tile} onTap={() => void openTile(tile)} />
+      ))}
     </Page>
   );
 }

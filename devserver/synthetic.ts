@@ -1,0 +1,45 @@
+// Extra generated SKUs for load measurements: one collection of `count` colourways that the
+// sample catalogue knows nothing of. Every one of them is found by `syntheticQuery`, and by
+// nothing else the sample data is searched with. Added only when the server is started with
+// `syntheticSkus`.
+import type { Catalogue, SkuEntry } from './catalogue';
+import { endUses } from './catalogue';
+
+export const syntheticCollection = 'Benchmark';
+/** Three letters that find every synthetic SKU and no sample one. */
+export const syntheticQuery = 'ben';
+
+const designs = ['Bench Twill', 'Bench Weave', 'Bench Velvet', 'Bench Linen', 'Bench Boucle'];
+const colours = ['Slate', 'Ivory', 'Moss', 'Clay', 'Dune', 'Harbor', 'Flint', 'Pearl'];
+const uses = [[endUses.upholstery], [endUses.drapery], [endUses.multi], [endUses.dual]];
+
+export function addSyntheticSkus(catalogue: Catalogue, count: number): void {
+  for (let i = 0; i < count; i += 1) {
+    const skuId = `BM${String(i + 1).padStart(5, '0')}`;
+    const design = designs[i % designs.length] ?? 'Bench Twill';
+    const colour = `${colours[i % colours.length] ?? 'Slate'} ${Math.floor(i / colours.length) + 1}`;
+    const endUse = [...(uses[i % uses.length] ?? [endUses.upholstery])];
+    const entry: SkuEntry = {
+      skuId,
+      collection: syntheticCollection,
+      design,
+      colour,
+      rgb: [120, 120, 120],
+      endUse,
+      document: {
+        'sku-id': skuId,
+        collectiondescr: syntheticCollection,
+        colour,
+        design,
+        design_type: 'Plain',
+        end_use: [...endUse],
+        searchcolour1: 'grey',
+        total_composition: '100% Polyester',
+        selvedge_useable_width_cm: 140,
+      },
+    };
+    catalogue.skus.push(entry);
+    catalogue.bySku.set(skuId, entry);
+    catalogue.prices.set(skuId, '50.00');
+  }
+}

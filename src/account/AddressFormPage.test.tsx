@@ -1,0 +1,199 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mainServiceUrl } from '../config';
+import { DeliveryAddress } from '../models/deliveryAddress';
+import {
+  NavigationHost,
+  navigation,
+  resetNavigationForTests,
+  setHistoryPortForTests,
+} from '../platform/navigation';
+import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { json, recordingServer } from '../test/recordingServer';
+import { clearTestSession, installTestSession } from '../test/sessionFixture';
+import { AddressFormPage } from './AddressFormPage';
+import { addressBook } from './addressBook';
+
+const msw = recordingServer();
+const saveUrl = mainServiceUrl('appSaveDeliveryAddress');
+
+const entry = () =>
+  DeliveryAddress.fromFields({
+    uuid: 'u-1',
+    name: 'Mei Tan',
+    contactNumber: '6591234567',
+    address1: '8 Loom Lane',
+    address2: '',
+    address3: '',
+    postcode: '049321',
+    city: 'Singapore',
+    state: 'Central',
+    country: 'Singapore',
+    email: 'mei@example.test',
+    notes: '',
+  });
+
+let session: ReturnType<typeof installTestSession>;
+
+beforeEach(() => {
+  resetNavigationForTests();
+  setHistoryPortForTests(null);
+  resetToastsForTests();
+  session = installTestSession({ country: 'sg' });
+  msw.on('post', saveUrl, () => json({ status: 'ok' }));
+  render(
+    <>
+      <NavigationHost home={() => <p>Address list</p>} />
+      <ToastHost />
+    </>,
+  );
+});
+
+afterEach(() => {
+  clearTestSession();
+});
+
+/** Pushes the form; `closed` settles when it has been popped. */
+async function openForm(address: DeliveryAddress, mode: string): Promise<{ closed: Promise<unknown> }> {
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = navigation.push(() => <AddressFormPage address={address} mode={mode} />);
+  });
+  return { closed };
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+const saveButton = () => screen.queryByRole('button', { name: 'Save' });
+
+async function retype(name: string, text: string): Promise<void> {
+  await userEvent.clear(field(name));
+  if (text !== '') await userEvent.type(field(name), text);
+}
+
+async function fillNewAddress(): Promise<void> {
+  for (const [name, text] of [
+    ['Name', 'Wei Ling'],
+    ['Contact number', '6598765432'],
+    ['Email Address', 'wl@example.test'],
+    ['Address', '3 Weft Road'],
+    ['Postcode', '238801'],
+    ['City', 'Singapore'],
+    ['State', 'Central'],
+    ['Country', 'Singapore'],
+  ] as const)
+    await retype(name, text);
+}
+
+describe('AddressFormPage', () => {
+  it('checks only on "Save", and a refused "Save" changes nothing in the book', async () => {
+    const stored = entry();
+    session.profile.addresses.push(stored);
+    await openForm(stored, 'Edit');
+    expect(screen.getByRole('heading', { name: 'Edit' })).toBeInTheDocument();
+
+    await retype('Name', 'Renamed');
+    await retype('City', '');
+    expect(screen.queryByText('Must have an city')).toBeNull();
+
+    await userEvent.click(saveButton() as HTMLElement);
+    expect(screen.getByText('Must have an city')).toBeInTheDocument();
+    expect(field('City')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('status')).toHaveTextContent('Value cannot be empty');
+    expect(saveButton()).toBeInTheDocument();
+
+    expect(session.profile.addresses).toEqual([entry()]);
+    expect(session.profile.addresses[0]).toBe(stored);
+    await act(() => addressBook().settled());
+    expect(msw.seen).toEqual([]);
+  });
+
+  it('"Add": progress gives way to the check mark, the form closes a second later, and "Saved" follows', async () => {
+    session.profile.addresses.push(entry());
+    const { closed } = await openForm(new DeliveryAddress(), 'Add');
+    await fillNewAddress();
+
+    await userEvent.click(saveButton() as HTMLElement);
+    expect(await screen.findByRole('img', { name: 'Address saved' })).toBeInTheDocument();
+    expect(saveButton()).toBeNull();
+    expect(session.profile.addresses.map((address) => address.name)).toEqual(['Mei Tan', 'Wei Ling']);
+    expect(session.profile.addresses[1]?.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(navigation.depth()).toBe(2);
+
+    await act(async () => {
+      await closed;
+    });
+    expect(navigation.depth()).toBe(1);
+    await act(() => addressBook().settled());
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+
+  it('"Edit" puts the changed copy in the entry’s place and says "Updated"', async () => {
+    const before = entry();
+    const after = entry();
+    after.uuid = 'u-2';
+    session.profile.addresses.push(before, after);
+    await openForm(after, 'Edit');
+
+    await retype('Notes', 'Ring twice');
+    await userEvent.click(saveButton() as HTMLElement);
+    await screen.findByRole('img', { name: 'Address saved' });
+
+    const [first, second] = session.profile.addresses;
+    expect(first).toBe(before);
+    expect(second).not.toBe(after);
+    expect(second?.toJson()).toEqual({ ...after.toJson(), notes: 'Ring twice' });
+    expect(after.notes).toBe('');
+    await act(() => addressBook().settled());
+    expect(screen.getByText('Updated')).toBeInTheDocument();
+  });
+
+  it('shows no check mark when the book has no entry to update, and stays open', async () => {
+    await openForm(entry(), 'Edit');
+    await userEvent.click(saveButton() as HTMLElement);
+
+    expect(await screen.findByText('Error updating address')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Address saved' })).toBeNull();
+    expect(saveButton()).toBeInTheDocument();
+    expect(navigation.depth()).toBe(2);
+  });
+
+  it('closes at once on the back gesture during the wait, and closes nothing more after it', async () => {
+    await act(async () => {
+      void navigation.push(() => <p>Under the form</p>);
+    });
+    const { closed } = await openForm(new DeliveryAddress(), 'Add');
+    await fillNewAddress();
+    await userEvent.click(saveButton() as HTMLElement);
+    await screen.findByRole('img', { name: 'Address saved' });
+
+    await act(async () => window.history.back());
+    await act(async () => {
+      await closed;
+    });
+    expect(navigation.depth()).toBe(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(navigation.depth()).toBe(2);
+    expect(screen.getByText('Under the form')).toBeInTheDocument();
+  });
+
+  it('fills the country from the picker’s search, and a sheet closed without a choice changes nothing', async () => {
+    await openForm(entry(), 'Edit');
+    await retype('Country', 'Somewhere');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Choose country' }));
+    await act(async () => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull());
+    expect(field('Country')).toHaveValue('Somewhere');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Choose country' }));
+    const sheet = screen.getByRole('dialog', { name: 'Choose a country' });
+    await userEvent.type(within(sheet).getByRole('searchbox', { name: 'Search' }), 'singa');
+    const rows = within(within(sheet).getByRole('list', { name: 'Countries' })).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual(['Singapore']);
+    await userEvent.click(rows[0] as HTMLElement);
+
+    expect(screen.queryByRole('dialog', { name: 'Choose a country' })).toBeNull();
+    expect(field('Country')).toHaveValue('Singapore');
+  });
+});

@@ -1,0 +1,187 @@
+// The form of one delivery address, new ("Add") or existing ("Edit"). It works on a copy: the
+// book's address changes only when "Save" passes every check and the book has taken the copy,
+// so leaving the form or a refused "Save" leaves the list as it was.
+import { useRef, useState } from 'react';
+import { AppTextField } from '../components/AppTextField';
+import { CircularProgress } from '../components/CircularProgress';
+import { goBack } from '../components/goBack';
+import { Icon } from '../components/Icon';
+import { LogoButton } from '../components/LogoButton';
+import { Page } from '../components/Page';
+import { headerGap, PageHeader } from '../components/PageHeader';
+import { verticalSpace } from '../components/spacing';
+import type { DeliveryAddress } from '../models/deliveryAddress';
+import { useRoute } from '../platform/navigation';
+import { showToast } from '../platform/toast';
+import { debugLog } from '../services/debugLog';
+import { argb } from '../theme/color';
+import { colorMenuBlue, colorWhite } from '../theme/colors';
+import { u } from '../theme/scale';
+import { AppTextStyles } from '../theme/textStyles';
+import { addressBook } from './addressBook';
+import {
+  type AddressField,
+  type AddressMessages,
+  type AddressTexts,
+  addressFields,
+  addressWithTexts,
+  checkAddressForm,
+  textsOf,
+} from './addressForm';
+import { showCountryPicker } from './CountryPickerSheet';
+
+const lightRed = argb(0xffe57373);
+const doneGreen = argb(0xff4caf50);
+const pickerGrey = argb(0xff9e9e9e);
+const SHOW_DONE_MS = 1000;
+
+export interface AddressFormPageProps {
+  /** For "Add" the new address made by the list page, for "Edit" the book's entry. */
+  address: DeliveryAddress;
+  /** "Add" inserts; any other mode updates. Shown as the title. */
+  mode: string;
+}
+
+/** Hands the address to the book; false (after telling the user) when the book refused it. */
+async function saveAddress(address: DeliveryAddress, mode: string): Promise<boolean> {
+  const book = addressBook();
+  try {
+    // Binding again costs nothing and keeps an insert off the book's unbound list.
+    await book.getAddressList();
+    if (mode === 'Add') await book.insertDeliveryAddress(address);
+    else await book.updateDeliveryAddress(address);
+    return true;
+  } catch (error) {
+    debugLog(`saveAddress: ${String(error)}`);
+    showToast(mode === 'Add' ? 'Error adding address' : 'Error updating address', {
+      background: lightRed,
+      position: 'center',
+      duration: 'long',
+    });
+    return false;
+  }
+}
+
+export function AddressFormPage({ address, mode }: AddressFormPageProps) {
+  const route = useRoute();
+  const [texts, setTexts] = useState<AddressTexts>(() => textsOf(address));
+  // Null until the first "Save": the fields are checked then, never while the user types.
+  const [messages, setMessages] = useState<AddressMessages | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [done, setDone] = useState(false);
+  const busy = useRef(false);
+
+  const setText = (key: AddressField['key'], value: string) => setTexts((old) => ({ ...old, [key]: value }));
+
+  const onSaveAddress = async () => {
+    if (busy.current) return;
+    const found = checkAddressForm(texts);
+    setMessages(found);
+    if (Object.keys(found).length > 0) {
+      // One text for every fault; the fields say which.
+      showToast('Value cannot be empty', { background: lightRed, position: 'center', duration: 'long' });
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    setDone(false);
+    const taken = await saveAddress(addressWithTexts(address, texts), mode);
+    if (!taken) {
+      // No check mark for a refused save; the texts stay for another try or a way back.
+      busy.current = false;
+      setSaving(false);
+      return;
+    }
+    setDone(true);
+    await new Promise((resolve) => setTimeout(resolve, SHOW_DONE_MS));
+    setSaving(false);
+    setDone(false);
+    // Gone already when the user went back meanwhile: closing it again does nothing.
+    route.close();
+  };
+
+  const onPickCountry = async () => {
+    const name = await showCountryPicker();
+    if (name !== undefined && route.isActive()) setText('country', name);
+  };
+
+  return (
+    <Page label={mode} background={colorWhite}>
+      {headerGap()}
+      <PageHeader title={mode} leading={<LogoButton onTap={goBack} />} />
+      {verticalSpace(20)}
+      {addressFields.map((field) => {
+        const input = (
+          <AppTextField
+            value={texts[field.key]}
+            onChange={(value) => setText(field.key, value)}
+            label={field.accessibleName}
+            name={field.key}
+            keyboardType={field.keyboard}
+            validator={() => messages?.[field.key] ?? null}
+            showValidation={messages !== null}
+          />
+        );
+        return (
+          <div key={field.key} style={{ marginBottom: u(14) }}>
+            <div aria-hidden="true" style={{ ...AppTextStyles.labelBlue, margin: `0 ${u(23)} ${u(6)}` }}>
+              {field.label}
+            </div>
+            {field.key === 'country' ? (
+              <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+                <div style={{ flex: 1, minWidth: 0 }}>{input}</div>
+                <button
+                  type="button"
+                  aria-label="Choose country"
+                  onClick={onPickCountry}
+                  style={{ marginLeft: u(10), marginRight: u(12), marginTop: u(10), lineHeight: 0 }}
+                >
+                  <Icon name="flag" size={30} color={pickerGrey} />
+                </button>
+              </div>
+            ) : (
+              input
+            )}
+          </div>
+        );
+      })}
+      {verticalSpace(16)}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          minHeight: u(52),
+          flexShrink: 0,
+        }}
+      >
+        {!saving ? (
+          <button
+            type="button"
+            onClick={onSaveAddress}
+            style={{
+              width: u(208),
+              height: u(50),
+              background: colorMenuBlue,
+              borderRadius: u(15),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: u(10),
+            }}
+          >
+            <Icon name="save" size={23} color={colorWhite} />
+            <span style={AppTextStyles.textOnDark}>Save</span>
+          </button>
+        ) : done ? (
+          <span role="img" aria-label="Address saved" style={{ lineHeight: 0 }}>
+            <Icon name="check" size={40} color={doneGreen} />
+          </span>
+        ) : (
+          <CircularProgress label="Saving" />
+        )}
+      </div>
+      {verticalSpace(40)}
+    </Page>
+  );
+}

@@ -1,0 +1,242 @@
+// The "Delivery Address" page: the user's addresses as cards, the way to add one, edit one or
+// delete one after a question. It shows the book's list itself, loaded when the page opens,
+// after each return from the form and after each delete.
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { globals } from '../app/globals';
+import { showConfirmDialog } from '../components/confirmDialog';
+import { goBack } from '../components/goBack';
+import { Icon } from '../components/Icon';
+import { LogoButton } from '../components/LogoButton';
+import { Page } from '../components/Page';
+import { headerGap, PageHeader } from '../components/PageHeader';
+import { verticalSpace } from '../components/spacing';
+import { DeliveryAddress } from '../models/deliveryAddress';
+import { navigation, useRoute } from '../platform/navigation';
+import { showToast } from '../platform/toast';
+import { debugLog } from '../services/debugLog';
+import { argb } from '../theme/color';
+import { colorBlack, colorMenuBlue, colorWhite } from '../theme/colors';
+import { u } from '../theme/scale';
+import { AppTextStyles } from '../theme/textStyles';
+import { AddressFormPage } from './AddressFormPage';
+import { addressBook } from './addressBook';
+import './addressList.css';
+
+const errorRed = argb(0xfff44336);
+const deletedGreen = argb(0xff4caf50);
+
+/** The card's first line: "name | contact (email)". */
+export function addressTitle(address: DeliveryAddress): string {
+  return `${address.name} | ${address.contactNumber} (${address.email})`;
+}
+
+/** The card's second line; every separator stands even around empty parts, and none without a first line. */
+export function addressLines(address: DeliveryAddress): string {
+  if (address.address1 === '') return '';
+  const { address1, address2, address3, postcode, city, state, country } = address;
+  return `${address1}, ${address2}, ${address3}, ${postcode} ${city}, ${state}, ${country}`;
+}
+
+/** A fresh address for one "Add": the profile's name and, when it fits, its contact number. */
+export function newAddressFromProfile(): DeliveryAddress {
+  const address = new DeliveryAddress();
+  const profile = globals.session?.profile;
+  if (profile) {
+    address.name = profile.name;
+    // The record refuses a number longer than it may hold, which leaves "".
+    address.contactNumber = profile.contactnumber;
+  }
+  return address;
+}
+
+/** One of the three parts that enter one after another (addressList.css). */
+function entering(index: number, style: CSSProperties = {}): CSSProperties {
+  return { '--entry-index': index, ...style } as CSSProperties;
+}
+
+/** A new box on every load: the list is the book's own array, changed in place. */
+interface Shown {
+  addresses: readonly DeliveryAddress[];
+}
+
+export function AddressListPage() {
+  const route = useRoute();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const loadedOnce = useRef(false);
+
+  const loadAddressList = useCallback(async () => {
+    try {
+      const list = await addressBook().getAddressList();
+      if (route.isActive()) setShown({ addresses: list });
+    } catch (error) {
+      debugLog(`loadAddressList: ${String(error)}`);
+      const text = error instanceof Error ? error.message : String(error);
+      showToast(`Error getting address list : ${text}`, {
+        background: errorRed,
+        position: 'center',
+        duration: 'long',
+      });
+    }
+  }, [route]);
+
+  useEffect(() => {
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    void loadAddressList();
+  }, [loadAddressList]);
+
+  const openForm = async (address: DeliveryAddress, mode: 'Add' | 'Edit') => {
+    await navigation.push(() => <AddressFormPage address={address} mode={mode} />, {
+      name: 'AddressFormPage',
+    });
+    // Whatever happened in the form, even a plain way back.
+    if (route.isActive()) await loadAddressList();
+  };
+
+  const openNewAddressForm = () => openForm(newAddressFromProfile(), 'Add');
+  const openAddressEditor = (address: DeliveryAddress) => openForm(address, 'Edit');
+
+  const deleteAddressAndReport = async (address: DeliveryAddress) => {
+    try {
+      await addressBook().deleteDeliveryAddress(address);
+    } catch (error) {
+      debugLog(`deleteAddressAndReport: ${String(error)}`);
+      showToast('Error trying to delete address', {
+        background: errorRed,
+        position: 'center',
+        duration: 'long',
+      });
+      return;
+    }
+    // The address has left the list; the book reports the save on its own when it ends.
+    showToast('Address was deleted', { background: deletedGreen, position: 'center', duration: 'short' });
+    if (route.isActive()) await loadAddressList();
+  };
+
+  const confirmDeleteAddress = async (address: DeliveryAddress) => {
+    if (await showConfirmDialog()) await deleteAddressAndReport(address);
+  };
+
+  const addresses = shown?.addresses ?? [];
+  return (
+    <Page label="Delivery Address">
+      {headerGap()}
+      <div className="address-list-entry" style={entering(0)}>
+        <PageHeader
+          title="Delivery Address"
+          leading={<LogoButton onTap={goBack} />}
+          trailing={
+            <button
+              type="button"
+              aria-label="New address"
+              onClick={openNewAddressForm}
+              style={{
+                width: u(45),
+                height: u(45),
+                borderRadius: '50%',
+                background: colorWhite,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name="add" size={29} color={colorBlack} />
+            </button>
+          }
+        />
+      </div>
+      {verticalSpace(20)}
+      <ul
+        aria-label="Addresses"
+        className="address-list-entry"
+        style={entering(1, { listStyle: 'none', margin: 0, padding: `0 ${u(15)}` })}
+      >
+        {addresses.map((address, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: uuids may repeat in stored lists, and a card keeps no state
+          <li key={index} style={{ marginBottom: u(12) }}>
+            <AddressCard
+              address={address}
+              onEdit={() => openAddressEditor(address)}
+              onDelete={() => confirmDeleteAddress(address)}
+            />
+          </li>
+        ))}
+      </ul>
+      {verticalSpace(8)}
+      <div className="address-list-entry" style={entering(2, { padding: `0 ${u(15)}` })}>
+        <button
+          type="button"
+          onClick={openNewAddressForm}
+          style={{
+            width: '100%',
+            height: u(50),
+            background: colorMenuBlue,
+            borderRadius: u(15),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(8),
+          }}
+        >
+          <Icon name="add" size={23} color={colorWhite} />
+          <span style={AppTextStyles.textOnDark}>Add</span>
+        </button>
+      </div>
+      {verticalSpace(30)}
+    </Page>
+  );
+}
+
+interface AddressCardProps {
+  address: DeliveryAddress;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
+  const lines = addressLines(address);
+  return (
+    <div
+      className="address-card"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: colorWhite,
+        borderRadius: u(15),
+        padding: `${u(12)} ${u(12)} ${u(12)} ${u(10)}`,
+      }}
+    >
+      {/* The card's body edits too, like its pencil. */}
+      <button
+        type="button"
+        className="address-card__body"
+        onClick={onEdit}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(12), textAlign: 'left' }}
+      >
+        <Icon name="house" size={28} color={colorBlack} />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: u(4), minWidth: 0 }}>
+          <span style={{ ...AppTextStyles.textBody, overflowWrap: 'anywhere' }}>{addressTitle(address)}</span>
+          <span style={{ ...AppTextStyles.textBody, overflowWrap: 'anywhere', minHeight: '1.2em' }}>
+            {lines}
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        aria-label="Edit address"
+        onClick={onEdit}
+        style={{ marginLeft: u(8), lineHeight: 0 }}
+      >
+        <Icon name="edit" size={30} color={colorBlack} />
+      </button>
+      <button
+        type="button"
+        aria-label="Delete address"
+        onClick={onDelete}
+        style={{ marginLeft: u(10), lineHeight: 0 }}
+      >
+        <Icon name="delete" size={30} color={colorBlack} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+// The texts and rules of the cart page, apart from its view: the count line, the line cards'
+// picture and length, the delivery choices and how far a card slides.
+import type { DeliveryAddress } from '../models/deliveryAddress';
+import { toCdnUrl } from '../services/pictureUrls';
+import { meterWithTwoDecimals } from './orderPlacement';
+
+export const myShop = 'My shop';
+
+/** "3 Item": the word stays singular whatever the count. */
+export function cartCountText(count: number): string {
+  return `${count} Item`;
+}
+
+/** The card's picture: the smallest size folder, delivered by the picture host. */
+export function cartPictureUrl(imageUrl: string): string {
+  return toCdnUrl(imageUrl.replace('/assets3/', '/assets3_smallest/'));
+}
+
+/** "2.5" shows as 2.50m. */
+export function cartMeterText(meter: string): string {
+  return `${meterWithTwoDecimals(meter)}m`;
+}
+
+/** Name, number and e-mail: "Ann | 555 (ann@example.com)". */
+export function addressRadioTitle(address: DeliveryAddress): string {
+  return `${address.name} | ${address.contactNumber} (${address.email})`;
+}
+
+/** The address lines; every separator stands, even around an empty part. */
+export function addressRadioSubtitle(address: DeliveryAddress): string {
+  return `${address.address1}, ${address.address2}, ${address.address3}, ${address.postcode} ${address.city}, ${address.state}, ${address.country}`;
+}
+
+/** The ship-to text of an address: its row's title and subtitle joined by a blank. */
+export function addressDeliveryText(address: DeliveryAddress): string {
+  return `${addressRadioTitle(address)} ${addressRadioSubtitle(address)}`;
+}
+
+/** The delivery text of radio row `index`; the row after the last address is "My shop". */
+export function deliveryTextOfRow(addresses: readonly DeliveryAddress[], index: number): string {
+  const address = addresses[index];
+  return address === undefined ? myShop : addressDeliveryText(address);
+}
+
+// --- Sliding a card aside ---
+
+/** The delete action takes this share of the card's width. */
+export const actionShare = 0.5;
+
+/** How far the card stands aside while a finger is `dragged` px along it (negative: towards the start). */
+export function slideOffset(startOffset: number, dragged: number, width: number): number {
+  const most = width * actionShare;
+  return Math.min(0, Math.max(-most, startOffset + dragged));
+}
+
+/** Where the card settles when the finger lets go: open past half the action's width. */
+export function settledOffset(offset: number, width: number): number {
+  const most = width * actionShare;
+  return most > 0 && -offset > most / 2 ? -most : 0;
+}

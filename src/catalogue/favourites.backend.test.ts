@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { userIds } from '../../devserver/users';
+import type { JsonObject } from '../models/json';
+import type { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { devBackendForFile } from '../test/devBackend';
+
+const backend = devBackendForFile();
+let favourites: typeof import('./favourites');
+let fixture: typeof import('../test/sessionFixture');
+let analyticsClient: typeof import('../platform/analyticsClient');
+
+beforeAll(async () => {
+  favourites = await import('./favourites');
+  fixture = await import('../test/sessionFixture');
+  analyticsClient = await import('../platform/analyticsClient');
+});
+
+const savePath = '/main/default/appSaveListSkus';
+
+function session(saved: string[]): { saved: string[]; analytics: RecordingAnalyticsClient } {
+  const installed = fixture.installTestSession({ userId: userIds.buyerSg, country: 'sg' });
+  const analytics = new analyticsClient.RecordingAnalyticsClient();
+  installed.analytics.client = analytics;
+  installed.profile.savedSkus.push(...saved);
+  return { saved: installed.profile.savedSkus, analytics };
+}
+
+async function savedLists(count: number): Promise<unknown[]> {
+  await vi.waitFor(async () => expect(await backend.requests(savePath)).toHaveLength(count));
+  return (await backend.requests(savePath)).map((request) => (request.json as JsonObject).list);
+}
+
+describe('favourites against the development back end', () => {
+  it('adds a SKU at the end and saves the whole list', async () => {
+    const { saved, analytics } = session(['A1001']);
+    favourites.addSavedSku('B1101');
+    expect(saved).toEqual(['A1001', 'B1101']);
+    expect(await savedLists(1)).toEqual([[{ skuId: 'A1001' }, { skuId: 'B1101' }]]);
+    expect(analytics.events()).toEqual([['addlist', { event_properties: { 'sku-id': 'B1101' } }]]);
+    await vi.waitFor(async () =>
+      expect((await backend.control<JsonObject>('GET', `users/${userIds.buyerSg}`)).list).toEqual([
+        { skuId: 'A1001' },
+        { skuId: 'B1101' },
+      ]),
+    );
+    expect(await backend.violations()).toEqual([]);
+  });
+
+  it('logs but sends nothing for a SKU saved already', async () => {
+    const { saved, analytics } = session(['A1001']);
+    favourites.addSavedSku('A1001');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(saved).toEqual(['A1001']);
+    expect(await backend.requests(savePath)).toEqual([]);
+    expect(analytics.events().map(([name]) => name)).toEqual(['addlist']);
+  });
+
+  it.each([
+    [
+      'removes only the first copy of a SKU saved twice',
+      ['A1001', 'B1101', 'A1001'],
+      'A1001',
+      ['B1101', 'A1001'],
+    ],
+    ['still sends the list when the SKU was not saved', ['A1001'], 'E1001', ['A1001']],
+  ])('%s', async (_case, before, removed, after) => {
+    const { saved, analytics } = session(before);
+    favourites.removeSavedSku(removed);
+    expect(saved).toEqual(after);
+    expect(await savedLists(1)).toEqual([after.map((skuId) => ({ skuId }))]);
+    expect(analytics.events()).toEqual([['removelist', { event_properties: { 'sku-id': removed } }]]);
+  });
+});
