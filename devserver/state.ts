@@ -12,6 +12,7 @@ export interface RequestRecord {
   /** The raw query string without "?", "" when none. */
   search: string;
   query: Record<string, string>;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   body: string;
   /** The body read as JSON, or null when it is none. */

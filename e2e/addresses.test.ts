@@ -2,26 +2,13 @@
 // "Manage address" to the list, the form with its checks and country picker, edit and delete,
 // and a save the back end refuses.
 import { expect, type Page, test } from '@playwright/test';
-import {
-  addFault,
-  analyticsEvents,
-  getUser,
-  mainPath,
-  type Profile,
-  resetBackend,
-  setNewUserTemplate,
-} from './backend';
+import { addFault, analyticsEvents, getUser, mainPath, type Profile } from './backend';
+import { fillNewAddress, startAsPriceAccessUser } from './helpers';
 
 const savePath = mainPath('appSaveDeliveryAddress');
 
 test.beforeEach(async () => {
-  await resetBackend();
-  await setNewUserTemplate({
-    name: 'Mei Tan',
-    country: 'sg',
-    company: 'Tan Interiors',
-    contactnumber: '6591234567',
-  });
+  await startAsPriceAccessUser({ contactnumber: '6591234567' });
 });
 
 async function deviceId(page: Page): Promise<string> {
@@ -49,20 +36,10 @@ const listPage = (page: Page) => page.getByRole('main', { name: 'Delivery Addres
 const cards = (page: Page) => listPage(page).getByRole('list', { name: 'Addresses' }).getByRole('listitem');
 const toast = (page: Page) => page.getByRole('status');
 
-/** Fills what the profile did not, choosing the country in the picker. */
-async function fillNewAddress(page: Page, pickerShot?: string): Promise<void> {
-  const form = page.getByRole('main', { name: 'Add', exact: true });
-  await form.getByRole('textbox', { name: 'Email Address' }).fill('mei@tan-interiors.test');
-  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('8 Loom Lane');
-  await form.getByRole('textbox', { name: 'Postcode' }).fill('049321');
-  await form.getByRole('textbox', { name: 'City' }).fill('Singapore');
-  await form.getByRole('textbox', { name: 'State' }).fill('Central');
-  await form.getByRole('button', { name: 'Choose country' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Choose a country' });
-  await sheet.getByRole('searchbox', { name: 'Search' }).fill('singa');
-  if (pickerShot !== undefined) await page.screenshot({ path: pickerShot });
-  await sheet.getByRole('button', { name: 'Singapore', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+/** Fills what the profile did not, choosing the country in the picker, which then closes. */
+async function fillAndCheckNewAddress(page: Page, pickerShot?: string): Promise<void> {
+  const { form, picker } = await fillNewAddress(page, pickerShot);
+  await expect(picker).toHaveCount(0);
   await expect(form.getByRole('textbox', { name: 'Country' })).toHaveValue('Singapore');
 }
 
@@ -82,7 +59,7 @@ test('adds, edits and deletes an address through the list and the form', async (
   await expect(form.getByText('Must have an country')).toBeVisible();
   await expect(toast(page)).toHaveText('Value cannot be empty');
 
-  await fillNewAddress(page, testInfo.outputPath('country-picker.png'));
+  await fillAndCheckNewAddress(page, testInfo.outputPath('country-picker.png'));
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByRole('img', { name: 'Address saved' })).toBeVisible();
   await expect(form).toHaveCount(0);
@@ -148,7 +125,7 @@ test('a save the back end refuses shows the red toast, and the next save carries
   await addFault({ path: savePath, kind: 'fail', status: 500, count: 1 });
 
   await listPage(page).getByRole('button', { name: 'New address' }).click();
-  await fillNewAddress(page);
+  await fillAndCheckNewAddress(page);
   await page.getByRole('main', { name: 'Add', exact: true }).getByRole('button', { name: 'Save' }).click();
 
   await expect(toast(page)).toHaveText('Saving addresses failed');

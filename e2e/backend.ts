@@ -1,52 +1,22 @@
 // Drives the development back end's control API from browser tests: reset it, set faults,
 // seed users, and read back what the app sent (requests, analytics events, chat messages).
-import type { JsonObject, JsonValue } from '../src/models/json';
+import type {
+  AnalyticsRecord,
+  ChatRecord,
+  FaultKind,
+  FaultRule,
+  RequestRecord,
+  ViolationRecord,
+} from '../devserver/state';
+import type { JsonObject } from '../src/models/json';
 import { backendUrl } from './environment';
 
-type Json = JsonValue;
 export type Profile = JsonObject;
-
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  search: string;
-  query: Record<string, string>;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: string;
-  json: Json;
-}
-
-export interface Violation {
-  seq: number;
-  method: string;
-  path: string;
-  kind: string;
-  message: string;
-  status: number;
-}
-
-export interface AnalyticsEvent {
-  api_key: string;
-  event_type: string;
-  user_id: string | null;
-  device_id: string | null;
-  event_properties: Json;
-  time: number | null;
-  event: Profile;
-}
-
-export interface ChatMessage {
-  phone: string;
-  text: string;
-}
 
 export interface Fault {
   /** A request path ("/main/default/appGetUserInfo"), or a prefix ending in "*". */
   path: string;
-  kind: 'fail' | 'stall' | 'malformed' | 'delay';
+  kind: FaultKind;
   method?: 'GET' | 'POST';
   /** For "fail" (default 500) and "malformed" (default 200). */
   status?: number;
@@ -83,27 +53,27 @@ export const health = () => control<{ status: string; origin: string }>('GET', '
 /** Back to the generated state: users, tokens, logs, faults and template; stalled requests are let go. */
 export const resetBackend = () => control<{ status: string }>('POST', 'reset');
 
-export const addFault = (fault: Fault) => control<Fault & { id: number }>('POST', 'faults', fault);
+export const addFault = (fault: Fault) => control<FaultRule>('POST', 'faults', fault);
 export const clearFaults = () => control<{ status: string }>('DELETE', 'faults');
 
 export function requests(
   filter: { path?: string; method?: string; since?: number } = {},
-): Promise<LoggedRequest[]> {
+): Promise<RequestRecord[]> {
   const query = new URLSearchParams();
   if (filter.path !== undefined) query.set('path', filter.path);
   if (filter.method !== undefined) query.set('method', filter.method);
   if (filter.since !== undefined) query.set('since', String(filter.since));
   const search = query.toString();
-  return control<LoggedRequest[]>('GET', `requests${search === '' ? '' : `?${search}`}`);
+  return control<RequestRecord[]>('GET', `requests${search === '' ? '' : `?${search}`}`);
 }
 export const clearRequests = () => control<{ status: string }>('DELETE', 'requests');
 
 /** Polls the request log until `predicate` holds for the requests to `path`. */
 export async function waitForRequests(
   path: string,
-  predicate: (rows: LoggedRequest[]) => boolean = (rows) => rows.length > 0,
+  predicate: (rows: RequestRecord[]) => boolean = (rows) => rows.length > 0,
   timeoutMs = 10_000,
-): Promise<LoggedRequest[]> {
+): Promise<RequestRecord[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const rows = await requests({ path });
@@ -113,15 +83,15 @@ export async function waitForRequests(
   }
 }
 
-export const violations = () => control<Violation[]>('GET', 'violations');
+export const violations = () => control<ViolationRecord[]>('GET', 'violations');
 export const clearViolations = () => control<{ status: string }>('DELETE', 'violations');
 
 export const analyticsEvents = (eventType?: string) =>
-  control<AnalyticsEvent[]>(
+  control<AnalyticsRecord[]>(
     'GET',
     eventType === undefined ? 'analytics' : `analytics?event_type=${encodeURIComponent(eventType)}`,
   );
-export const chatMessages = () => control<ChatMessage[]>('GET', 'chat');
+export const chatMessages = () => control<ChatRecord[]>('GET', 'chat');
 
 export async function getUser(userId: string): Promise<Profile | null> {
   const response = await fetch(`${backendUrl}/__control/users/${encodeURIComponent(userId)}`);

@@ -1,7 +1,7 @@
 // The gallery of a product's pictures, driven by touch as on a phone: opened from the third
 // picture, double tap zoom, pinch, swiping between pages, sliding the picture away to close.
 import { type CDPSession, expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { resetBackend, setNewUserTemplate } from './backend';
+import { openShell, startAsPriceAccessUser } from './helpers';
 
 interface Point {
   x: number;
@@ -78,8 +78,7 @@ async function shownWidth(gallery: Locator): Promise<number> {
 }
 
 async function openProduct(page: Page, skuId: string): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist', { name: 'Tabs' })).toBeVisible({ timeout: 20_000 });
+  await openShell(page);
   await page.getByRole('button', { name: 'Looking for fabrics' }).click();
   const field = page.getByRole('main', { name: 'Search' }).getByRole('combobox', { name: 'Search' });
   await field.pressSequentially(skuId, { delay: 40 });
@@ -90,8 +89,7 @@ async function openProduct(page: Page, skuId: string): Promise<Locator> {
 }
 
 test.beforeEach(async () => {
-  await resetBackend();
-  await setNewUserTemplate({ name: 'Mei Tan', country: 'sg', company: 'Tan Interiors' });
+  await startAsPriceAccessUser();
 });
 
 test('opened at the third picture: counter, caption, zoom, paging and sliding away', async ({

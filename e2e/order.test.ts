@@ -3,8 +3,9 @@
 // end in a window of its own. The browser's popup blocker is on here (Playwright turns it off by
 // default), so the chat window only opens while the tap on "OK" still counts as the user's.
 import { test as base, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
-import { analyticsEvents, chatMessages, resetBackend, setNewUserTemplate } from './backend';
+import { analyticsEvents, chatMessages, setNewUserTemplate } from './backend';
 import { backendUrl } from './environment';
+import { fillNewAddress, priceAccessUser, startAsPriceAccessUser } from './helpers';
 
 const test = base.extend({
   launchOptions: [
@@ -18,13 +19,7 @@ const test = base.extend({
 const orderPhoneNumber = process.env.VITE_ORDER_PHONE_NUMBER ?? '6590001234';
 
 test.beforeEach(async () => {
-  await resetBackend();
-  await setNewUserTemplate({
-    name: 'Mei Tan',
-    country: 'sg',
-    company: 'Tan Interiors',
-    contactnumber: '6591234567',
-  });
+  await startAsPriceAccessUser({ contactnumber: '6591234567' });
 });
 
 const cartPage = (page: Page) => page.getByRole('main', { name: 'My Cart' });
@@ -69,16 +64,7 @@ test('an order goes from the order sheet through the cart to the chat page', asy
   await cart.getByRole('button', { name: 'Manage address' }).click();
   const list = page.getByRole('main', { name: 'Delivery Address' });
   await list.getByRole('button', { name: 'Add', exact: true }).click();
-  const form = page.getByRole('main', { name: 'Add', exact: true });
-  await form.getByRole('textbox', { name: 'Email Address' }).fill('mei@tan-interiors.test');
-  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('8 Loom Lane');
-  await form.getByRole('textbox', { name: 'Postcode' }).fill('049321');
-  await form.getByRole('textbox', { name: 'City' }).fill('Singapore');
-  await form.getByRole('textbox', { name: 'State' }).fill('Central');
-  await form.getByRole('button', { name: 'Choose country' }).click();
-  const picker = page.getByRole('dialog', { name: 'Choose a country' });
-  await picker.getByRole('searchbox', { name: 'Search' }).fill('singa');
-  await picker.getByRole('button', { name: 'Singapore', exact: true }).click();
+  const { form } = await fillNewAddress(page);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toHaveCount(0);
   await expect(toast(page)).toHaveText('Saved');
@@ -201,7 +187,7 @@ test('the opened delivery tile scrolls into view', async ({ page }) => {
     email: 'store@tan-interiors.test',
     notes: '',
   }));
-  await setNewUserTemplate({ name: 'Mei Tan', country: 'sg', company: 'Tan Interiors', address: addresses });
+  await setNewUserTemplate({ ...priceAccessUser, address: addresses });
   await page.goto('/');
   await page.getByRole('button', { name: 'Cart' }).click({ timeout: 20_000 });
   const cart = cartPage(page);

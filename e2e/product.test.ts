@@ -5,7 +5,8 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { buildCatalogue } from '../devserver/catalogue';
-import { analyticsEvents, resetBackend, setNewUserTemplate, violations } from './backend';
+import { analyticsEvents, violations } from './backend';
+import { startAsPriceAccessUser } from './helpers';
 
 interface Point {
   x: number;
@@ -90,8 +91,7 @@ function cartLines(page: Page): Promise<string[]> {
 }
 
 test.beforeEach(async () => {
-  await resetBackend();
-  await setNewUserTemplate({ name: 'Mei Tan', country: 'sg', company: 'Tan Interiors' });
+  await startAsPriceAccessUser();
 });
 
 test('search, product page, an order line with remark and photo, and the gallery', async ({

@@ -2,14 +2,8 @@
 // from the design list, the second-brand names and the catalogue, the end-use chips, and the
 // list's empty state.
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import {
-  clearRequests,
-  mainPath,
-  requests,
-  resetBackend,
-  setNewUserTemplate,
-  waitForRequests,
-} from './backend';
+import { clearRequests, mainPath, requests, waitForRequests } from './backend';
+import { openShell, startAsPriceAccessUser } from './helpers';
 
 const searchPath = mainPath('esQueryV4');
 
@@ -23,8 +17,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 }
 
 async function openSearch(page: Page, testInfo?: TestInfo) {
-  await page.goto('/');
-  await expect(page.getByRole('tablist', { name: 'Tabs' })).toBeVisible({ timeout: 20_000 });
+  await openShell(page);
   if (testInfo) await shoot(page, testInfo, 'home');
   await page.getByRole('button', { name: 'Looking for fabrics' }).click();
   const search = page.getByRole('main', { name: 'Search' });
@@ -48,8 +41,7 @@ async function searchedTexts(): Promise<string[]> {
 }
 
 test.beforeEach(async () => {
-  await resetBackend();
-  await setNewUserTemplate({ name: 'Mei Tan', country: 'sg', company: 'Tan Interiors' });
+  await startAsPriceAccessUser();
 });
 
 test('three letters bring suggestions from all three sources; a choice opens its page', async ({

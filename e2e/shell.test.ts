@@ -2,8 +2,9 @@
 // pages, the News tab, the back gesture, and a second start without a network.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { addFault, mainPath, resetBackend, setNewUserTemplate, waitForRequests } from './backend';
+import { addFault, mainPath, waitForRequests } from './backend';
 import { appUrl, backendUrl } from './environment';
+import { openShell, startAsPriceAccessUser } from './helpers';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,8 +19,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await resetBackend();
-  await setNewUserTemplate({ name: 'Mei Tan', country: 'sg', company: 'Tan Interiors' });
+  await startAsPriceAccessUser();
 });
 
 test('splash, then the shell with its tabs, side menu and pages', async ({ page }, testInfo) => {
@@ -104,8 +104,7 @@ test('splash, then the shell with its tabs, side menu and pages', async ({ page 
 });
 
 test('a second start shows the app without a network', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tablist', { name: 'Tabs' })).toBeVisible({ timeout: 20_000 });
+  await openShell(page);
   // The service worker has taken the page and holds the app shell.
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 20_000,

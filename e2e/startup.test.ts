@@ -13,6 +13,7 @@ import {
   violations,
 } from './backend';
 import { appUrl, backendUrl } from './environment';
+import { priceAccessUser } from './helpers';
 
 interface SessionSummary {
   userId: string;
@@ -95,7 +96,7 @@ test('a first start without a country guesses the region from the position and l
 test('a profile with a country asks for no position, and the shell follows the last download at once', async ({
   page,
 }) => {
-  await setNewUserTemplate({ name: 'Mei Tan', country: 'sg', company: 'Tan Interiors' });
+  await setNewUserTemplate(priceAccessUser);
   await addFault({ path: mainPath('appGetDesignList'), kind: 'delay', ms: 2000, count: 1 });
   let lastDownloadEnded = 0;
   page.on('response', (response) => {

@@ -1,47 +1,21 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainServiceUrl } from '../config';
 import { DeliveryAddress } from '../models/deliveryAddress';
-import {
-  NavigationHost,
-  navigation,
-  resetNavigationForTests,
-  setHistoryPortForTests,
-} from '../platform/navigation';
-import { resetToastsForTests, ToastHost } from '../platform/toast';
-import { json, recordingServer } from '../test/recordingServer';
-import { clearTestSession, installTestSession } from '../test/sessionFixture';
+import { NavigationHost, navigation } from '../platform/navigation';
+import { ToastHost } from '../platform/toast';
+import { installAddressPageSession, sampleAddress } from '../test/addressFixture';
+import { recordingServer } from '../test/recordingServer';
+import { clearTestSession } from '../test/sessionFixture';
 import { AddressFormPage } from './AddressFormPage';
 import { addressBook } from './addressBook';
 
 const msw = recordingServer();
-const saveUrl = mainServiceUrl('appSaveDeliveryAddress');
 
-const entry = () =>
-  DeliveryAddress.fromFields({
-    uuid: 'u-1',
-    name: 'Mei Tan',
-    contactNumber: '6591234567',
-    address1: '8 Loom Lane',
-    address2: '',
-    address3: '',
-    postcode: '049321',
-    city: 'Singapore',
-    state: 'Central',
-    country: 'Singapore',
-    email: 'mei@example.test',
-    notes: '',
-  });
-
-let session: ReturnType<typeof installTestSession>;
+let session: ReturnType<typeof installAddressPageSession>;
 
 beforeEach(() => {
-  resetNavigationForTests();
-  setHistoryPortForTests(null);
-  resetToastsForTests();
-  session = installTestSession({ country: 'sg' });
-  msw.on('post', saveUrl, () => json({ status: 'ok' }));
+  session = installAddressPageSession(msw);
   render(
     <>
       <NavigationHost home={() => <p>Address list</p>} />
@@ -87,7 +61,7 @@ async function fillNewAddress(): Promise<void> {
 
 describe('AddressFormPage', () => {
   it('checks only on "Save", and a refused "Save" changes nothing in the book', async () => {
-    const stored = entry();
+    const stored = sampleAddress();
     session.profile.addresses.push(stored);
     await openForm(stored, 'Edit');
     expect(screen.getByRole('heading', { name: 'Edit' })).toBeInTheDocument();
@@ -102,14 +76,14 @@ describe('AddressFormPage', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Value cannot be empty');
     expect(saveButton()).toBeInTheDocument();
 
-    expect(session.profile.addresses).toEqual([entry()]);
+    expect(session.profile.addresses).toEqual([sampleAddress()]);
     expect(session.profile.addresses[0]).toBe(stored);
     await act(() => addressBook().settled());
     expect(msw.seen).toEqual([]);
   });
 
   it('"Add": progress gives way to the check mark, the form closes a second later, and "Saved" follows', async () => {
-    session.profile.addresses.push(entry());
+    session.profile.addresses.push(sampleAddress());
     const { closed } = await openForm(new DeliveryAddress(), 'Add');
     await fillNewAddress();
 
@@ -129,8 +103,8 @@ describe('AddressFormPage', () => {
   });
 
   it('"Edit" puts the changed copy in the entry’s place and says "Updated"', async () => {
-    const before = entry();
-    const after = entry();
+    const before = sampleAddress();
+    const after = sampleAddress();
     after.uuid = 'u-2';
     session.profile.addresses.push(before, after);
     await openForm(after, 'Edit');
@@ -149,7 +123,7 @@ describe('AddressFormPage', () => {
   });
 
   it('shows no check mark when the book has no entry to update, and stays open', async () => {
-    await openForm(entry(), 'Edit');
+    await openForm(sampleAddress(), 'Edit');
     await userEvent.click(saveButton() as HTMLElement);
 
     expect(await screen.findByText('Error updating address')).toBeInTheDocument();
@@ -178,7 +152,7 @@ describe('AddressFormPage', () => {
   });
 
   it('fills the country from the picker’s search, and a sheet closed without a choice changes nothing', async () => {
-    await openForm(entry(), 'Edit');
+    await openForm(sampleAddress(), 'Edit');
     await retype('Country', 'Somewhere');
 
     await userEvent.click(screen.getByRole('button', { name: 'Choose country' }));

@@ -4,11 +4,10 @@
 import { useRef, useState } from 'react';
 import { AppTextField } from '../components/AppTextField';
 import { CircularProgress } from '../components/CircularProgress';
-import { goBack } from '../components/goBack';
 import { Icon } from '../components/Icon';
-import { LogoButton } from '../components/LogoButton';
+import { IconLabelButton } from '../components/IconLabelButton';
 import { Page } from '../components/Page';
-import { headerGap, PageHeader } from '../components/PageHeader';
+import { BackHeader, headerGap } from '../components/PageHeader';
 import { verticalSpace } from '../components/spacing';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import { useRoute } from '../platform/navigation';
@@ -108,7 +107,7 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
   return (
     <Page label={mode} background={colorWhite}>
       {headerGap()}
-      <PageHeader title={mode} leading={<LogoButton onTap={goBack} />} />
+      <BackHeader title={mode} />
       {verticalSpace(20)}
       {addressFields.map((field) => {
         const input = (
@@ -156,23 +155,16 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
         }}
       >
         {!saving ? (
-          <button
-            type="button"
-            onClick={onSaveAddress}
-            style={{
-              width: u(208),
-              height: u(50),
-              background: colorMenuBlue,
-              borderRadius: u(15),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: u(10),
-            }}
-          >
-            <Icon name="save" size={23} color={colorWhite} />
-            <span style={AppTextStyles.textOnDark}>Save</span>
-          </button>
+          <IconLabelButton
+            label="Save"
+            onTap={onSaveAddress}
+            icon={{ material: 'save', size: 23 }}
+            width={208}
+            height={50}
+            background={colorMenuBlue}
+            radius={15}
+            gap={10}
+          />
         ) : done ? (
           <span role="img" aria-label="Address saved" style={{ lineHeight: 0 }}>
             <Icon name="check" size={40} color={doneGreen} />

@@ -1,50 +1,21 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainServiceUrl } from '../config';
-import { DeliveryAddress, type DeliveryAddressFields } from '../models/deliveryAddress';
-import {
-  NavigationHost,
-  navigation,
-  resetNavigationForTests,
-  setHistoryPortForTests,
-} from '../platform/navigation';
-import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { NavigationHost, navigation } from '../platform/navigation';
+import { ToastHost } from '../platform/toast';
+import { installAddressPageSession, sampleAddress, saveAddressUrl } from '../test/addressFixture';
 import { json, recordingServer } from '../test/recordingServer';
-import { clearTestSession, installTestSession } from '../test/sessionFixture';
+import { clearTestSession } from '../test/sessionFixture';
 import { AddressListPage } from './AddressListPage';
 import { addressBook } from './addressBook';
 
 const msw = recordingServer();
-const saveUrl = mainServiceUrl('appSaveDeliveryAddress');
 
-function stored(fields: Partial<DeliveryAddressFields>): DeliveryAddress {
-  return DeliveryAddress.fromFields({
-    uuid: 'u-1',
-    name: 'Mei Tan',
-    contactNumber: '6591234567',
-    address1: '8 Loom Lane',
-    address2: '',
-    address3: '',
-    postcode: '049321',
-    city: 'Singapore',
-    state: 'Central',
-    country: 'Singapore',
-    email: 'mei@example.test',
-    notes: '',
-    ...fields,
-  });
-}
-
-let session: ReturnType<typeof installTestSession>;
+let session: ReturnType<typeof installAddressPageSession>;
 
 beforeEach(() => {
-  resetNavigationForTests();
-  setHistoryPortForTests(null);
-  resetToastsForTests();
-  session = installTestSession({ country: 'sg' });
+  session = installAddressPageSession(msw);
   session.profile.name = 'Mei Tan';
-  msw.on('post', saveUrl, () => json({ status: 'ok' }));
 });
 
 afterEach(() => {
@@ -82,8 +53,8 @@ describe('AddressListPage', () => {
 
   it('writes each card’s two lines with every separator, and no second line without a first', async () => {
     session.profile.addresses.push(
-      stored({ uuid: 'u-1' }),
-      stored({ uuid: 'u-2', name: 'Depot', address1: '', city: 'Johor Bahru' }),
+      sampleAddress({ uuid: 'u-1' }),
+      sampleAddress({ uuid: 'u-2', name: 'Depot', address1: '', city: 'Johor Bahru' }),
     );
     renderPage();
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -96,15 +67,15 @@ describe('AddressListPage', () => {
 
   it('deletes only after "OK": "Address was deleted" at once, the book’s "Deleted" when the save ends', async () => {
     session.profile.addresses.push(
-      stored({ uuid: 'u-1', name: 'Keep' }),
-      stored({ uuid: 'u-2', name: 'Drop' }),
+      sampleAddress({ uuid: 'u-1', name: 'Keep' }),
+      sampleAddress({ uuid: 'u-2', name: 'Drop' }),
     );
     let answerSave = () => {};
     const saveHeld = new Promise<void>((resolve) => {
       answerSave = resolve;
     });
     msw.server.resetHandlers();
-    msw.on('post', saveUrl, async () => {
+    msw.on('post', saveAddressUrl, async () => {
       await saveHeld;
       return json({ status: 'ok' });
     });
@@ -125,7 +96,7 @@ describe('AddressListPage', () => {
     answerSave();
     await act(() => addressBook().settled());
     expect(screen.getByText('Deleted')).toBeInTheDocument();
-    expect(msw.to(saveUrl)).toHaveLength(1);
+    expect(msw.to(saveAddressUrl)).toHaveLength(1);
   });
 
   it('gives each "Add" a fresh address from the profile, whose over-long number is left out', async () => {
@@ -139,14 +110,14 @@ describe('AddressListPage', () => {
   });
 
   it('reloads the list when the form is left with the back gesture, with nothing saved', async () => {
-    session.profile.addresses.push(stored({ uuid: 'u-1' }));
+    session.profile.addresses.push(sampleAddress({ uuid: 'u-1' }));
     renderPage();
     await waitFor(() => expect(cards()).toHaveLength(1));
 
     await userEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: /^Mei Tan/ }));
     expect(formTitle()).toHaveTextContent('Edit');
     // Something else changed the list meanwhile (a profile reload does): the return shows it.
-    session.profile.addresses.push(stored({ uuid: 'u-2', name: 'Second' }));
+    session.profile.addresses.push(sampleAddress({ uuid: 'u-2', name: 'Second' }));
     await act(async () => window.history.back());
 
     await waitFor(() => expect(cards()).toHaveLength(2));

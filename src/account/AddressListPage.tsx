@@ -4,13 +4,13 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '../app/globals';
 import { showConfirmDialog } from '../components/confirmDialog';
-import { goBack } from '../components/goBack';
 import { Icon } from '../components/Icon';
-import { LogoButton } from '../components/LogoButton';
+import { IconLabelButton } from '../components/IconLabelButton';
 import { Page } from '../components/Page';
-import { headerGap, PageHeader } from '../components/PageHeader';
+import { BackHeader, headerGap } from '../components/PageHeader';
+import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
-import { DeliveryAddress } from '../models/deliveryAddress';
+import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
 import { navigation, useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../services/debugLog';
@@ -24,18 +24,6 @@ import './addressList.css';
 
 const errorRed = argb(0xfff44336);
 const deletedGreen = argb(0xff4caf50);
-
-/** The card's first line: "name | contact (email)". */
-export function addressTitle(address: DeliveryAddress): string {
-  return `${address.name} | ${address.contactNumber} (${address.email})`;
-}
-
-/** The card's second line; every separator stands even around empty parts, and none without a first line. */
-export function addressLines(address: DeliveryAddress): string {
-  if (address.address1 === '') return '';
-  const { address1, address2, address3, postcode, city, state, country } = address;
-  return `${address1}, ${address2}, ${address3}, ${postcode} ${city}, ${state}, ${country}`;
-}
 
 /** A fresh address for one "Add": the profile's name and, when it fits, its contact number. */
 export function newAddressFromProfile(): DeliveryAddress {
@@ -122,26 +110,17 @@ export function AddressListPage() {
     <Page label="Delivery Address">
       {headerGap()}
       <div className="address-list-entry" style={entering(0)}>
-        <PageHeader
+        <BackHeader
           title="Delivery Address"
-          leading={<LogoButton onTap={goBack} />}
           trailing={
-            <button
-              type="button"
-              aria-label="New address"
-              onClick={openNewAddressForm}
-              style={{
-                width: u(45),
-                height: u(45),
-                borderRadius: '50%',
-                background: colorWhite,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+            <RoundIconButton
+              label="New address"
+              onTap={openNewAddressForm}
+              diameter={45}
+              background={colorWhite}
             >
               <Icon name="add" size={29} color={colorBlack} />
-            </button>
+            </RoundIconButton>
           }
         />
       </div>
@@ -164,23 +143,16 @@ export function AddressListPage() {
       </ul>
       {verticalSpace(8)}
       <div className="address-list-entry" style={entering(2, { padding: `0 ${u(15)}` })}>
-        <button
-          type="button"
-          onClick={openNewAddressForm}
-          style={{
-            width: '100%',
-            height: u(50),
-            background: colorMenuBlue,
-            borderRadius: u(15),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(8),
-          }}
-        >
-          <Icon name="add" size={23} color={colorWhite} />
-          <span style={AppTextStyles.textOnDark}>Add</span>
-        </button>
+        <IconLabelButton
+          label="Add"
+          onTap={openNewAddressForm}
+          icon={{ material: 'add', size: 23 }}
+          width="full"
+          height={50}
+          background={colorMenuBlue}
+          radius={15}
+          gap={8}
+        />
       </div>
       {verticalSpace(30)}
     </Page>
@@ -194,7 +166,8 @@ interface AddressCardProps {
 }
 
 function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
-  const lines = addressLines(address);
+  // No separators stand on the card without a first address line.
+  const lines = address.address1 === '' ? '' : addressLine(address);
   return (
     <div
       className="address-card"

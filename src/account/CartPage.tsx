@@ -15,15 +15,14 @@ import { globals } from '../app/globals';
 import { animateScroll } from '../catalogue/scrollAnimation';
 import { CircularProgress } from '../components/CircularProgress';
 import { dottedSeparator } from '../components/DottedLine';
-import { goBack } from '../components/goBack';
 import { Icon } from '../components/Icon';
-import { LogoButton } from '../components/LogoButton';
+import { IconLabelButton } from '../components/IconLabelButton';
 import { MenuTile } from '../components/MenuTile';
 import { imageErrorIcon, imageLoadingIndicator, NetworkPicture } from '../components/NetworkPicture';
 import { Page } from '../components/Page';
-import { headerGap, PageHeader } from '../components/PageHeader';
+import { BackHeader, headerGap } from '../components/PageHeader';
 import type { CartLine } from '../models/cart';
-import type { DeliveryAddress } from '../models/deliveryAddress';
+import { addressLine, addressTitle, type DeliveryAddress } from '../models/deliveryAddress';
 import { navigation, useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../services/debugLog';
@@ -34,8 +33,6 @@ import { AppTextStyles } from '../theme/textStyles';
 import { AddressListPage } from './AddressListPage';
 import { addressBook } from './addressBook';
 import {
-  addressRadioSubtitle,
-  addressRadioTitle,
   cartCountText,
   cartMeterText,
   cartPictureUrl,
@@ -198,7 +195,7 @@ export function CartPage() {
   return (
     <Page label="My Cart">
       {headerGap()}
-      <PageHeader title="My Cart" leading={<LogoButton onTap={goBack} />} />
+      <BackHeader title="My Cart" />
       <p
         className="cart-count"
         style={{ ...AppTextStyles.textSemiBold, margin: `${u(12)} ${u(25)} ${u(8)}` }}
@@ -260,8 +257,8 @@ export function CartPage() {
                     // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the list
                     key={index}
                     name={tileId}
-                    title={address === null ? myShop : addressRadioTitle(address)}
-                    subtitle={address === null ? '' : addressRadioSubtitle(address)}
+                    title={address === null ? myShop : addressTitle(address)}
+                    subtitle={address === null ? '' : addressLine(address)}
                     selected={index === selectedAddressIndex}
                     onSelect={() => onAddressRadioChanged(index)}
                   />
@@ -289,24 +286,17 @@ export function CartPage() {
           {sending ? (
             <CircularProgress label="Sending order" />
           ) : (
-            <button
-              type="button"
+            <IconLabelButton
+              label="Submit"
               className="cart-submit"
-              onClick={() => onSubmitOrder(orderingPage)}
-              style={{
-                width: '100%',
-                height: u(56),
-                borderRadius: u(15),
-                background: colorBrandBlue,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: u(12),
-              }}
-            >
-              <Icon name="send_to_mobile" color={colorWhite} />
-              <span style={AppTextStyles.textOnDark}>Submit</span>
-            </button>
+              onTap={() => onSubmitOrder(orderingPage)}
+              icon={{ material: 'send_to_mobile' }}
+              width="full"
+              height={56}
+              background={colorBrandBlue}
+              radius={15}
+              gap={12}
+            />
           )}
         </div>
       </section>

@@ -1,48 +1,39 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainServiceUrl } from '../config';
-import { DeliveryAddress } from '../models/deliveryAddress';
+import type { DeliveryAddress } from '../models/deliveryAddress';
 import type { JsonObject, JsonValue } from '../models/json';
 import { RecordingAnalyticsClient } from '../platform/analyticsClient';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { installAddressSession, sampleAddress, saveAddressUrl } from '../test/addressFixture';
 import { json, networkError, recordingServer } from '../test/recordingServer';
-import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
+import { clearTestSession, testUserId } from '../test/sessionFixture';
 import { argb } from '../theme/color';
 import { AddressBook, AddressNotFoundError, NoProfileError } from './addressBook';
 
 const msw = recordingServer();
-const saveUrl = mainServiceUrl('appSaveDeliveryAddress');
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function address(uuid: string, name = `Recipient ${uuid}`): DeliveryAddress {
-  return DeliveryAddress.fromFields({
+  return sampleAddress({
     uuid,
     name,
     contactNumber: '+65 6123 4567',
-    address1: '8 Loom Lane',
-    address2: '',
-    address3: '',
-    postcode: '049321',
-    city: 'Singapore',
-    state: 'Central',
-    country: 'Singapore',
     email: 'orders@example.test',
     notes: 'Gate "B"\nafter 9',
   });
 }
 
 let analytics: RecordingAnalyticsClient;
-let session: ReturnType<typeof installTestSession>;
+let session: ReturnType<typeof installAddressSession>;
 let book: AddressBook;
 
 beforeEach(async () => {
   resetToastsForTests();
   render(createElement(ToastHost));
-  session = installTestSession({ country: 'sg' });
+  session = installAddressSession(msw);
   analytics = new RecordingAnalyticsClient();
   session.analytics.client = analytics;
-  msw.on('post', saveUrl, () => json({ status: 'ok' }));
   book = new AddressBook();
   await book.getAddressList();
 });
@@ -57,7 +48,7 @@ async function saved(): Promise<void> {
 }
 
 function postedLists(): JsonValue[] {
-  return msw.to(saveUrl).map((request) => (JSON.parse(request.body) as JsonObject).address ?? null);
+  return msw.to(saveAddressUrl).map((request) => (JSON.parse(request.body) as JsonObject).address ?? null);
 }
 
 const uuids = () => session.profile.addresses.map((entry) => entry.uuid);
@@ -107,7 +98,7 @@ describe('AddressBook', () => {
     expect(screen.getByText('Saved')).toHaveStyle({ backgroundColor: argb(0xff8bc34a) });
     // The last save carries the whole list with both new uuids.
     expect(postedLists().at(-1)).toEqual([first.toJson(), second.toJson()]);
-    expect(JSON.parse(msw.to(saveUrl)[0]?.body ?? '{}')['user-id']).toBe(testUserId);
+    expect(JSON.parse(msw.to(saveAddressUrl)[0]?.body ?? '{}')['user-id']).toBe(testUserId);
   });
 
   it('updates the entry with the same uuid in its place', async () => {
@@ -134,7 +125,7 @@ describe('AddressBook', () => {
     await saved();
     expect(uuids()).toEqual(['u-1']);
     expect(events()).toEqual([]);
-    expect(msw.to(saveUrl)).toEqual([]);
+    expect(msw.to(saveAddressUrl)).toEqual([]);
   });
 
   it.each([
@@ -161,7 +152,7 @@ describe('AddressBook', () => {
     ['a reply without "status": "ok"', () => json({ status: 'failed' })],
   ])('says "Saving addresses failed" on %s and keeps the change for the next save', async (_case, answer) => {
     msw.server.resetHandlers();
-    msw.on('post', saveUrl, answer);
+    msw.on('post', saveAddressUrl, answer);
     const added = address('');
 
     await book.insertDeliveryAddress(added);
@@ -174,7 +165,7 @@ describe('AddressBook', () => {
     expect(session.profile.addresses).toEqual([added]);
 
     msw.server.resetHandlers();
-    msw.on('post', saveUrl, () => json({ status: 'ok' }));
+    msw.on('post', saveAddressUrl, () => json({ status: 'ok' }));
     await book.deleteDeliveryAddress(address('u-none'));
     await saved();
     expect(postedLists().at(-1)).toEqual([added.toJson()]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeliveryAddress } from '../models/deliveryAddress';
+import { sampleAddressFields } from '../test/addressFixture';
 import {
   type AddressFieldKey,
   type AddressTexts,
@@ -16,19 +17,7 @@ const rule = (key: AddressFieldKey) => {
   return found;
 };
 
-const valid: AddressTexts = {
-  name: 'Mei Tan',
-  contactNumber: '6591234567',
-  email: 'mei@example.test',
-  address1: '8 Loom Lane',
-  address2: '',
-  address3: '',
-  postcode: '049321',
-  city: 'Singapore',
-  state: 'Central',
-  country: 'Singapore',
-  notes: '',
-};
+const { uuid: _uuid, ...valid }: { uuid: string } & AddressTexts = sampleAddressFields();
 
 describe('address form checks', () => {
   it.each<[AddressFieldKey, number, string]>([

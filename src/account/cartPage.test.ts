@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { DeliveryAddress } from '../models/deliveryAddress';
+import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
 import {
-  addressRadioSubtitle,
-  addressRadioTitle,
   cartCountText,
   cartMeterText,
   cartPictureUrl,
@@ -33,8 +31,8 @@ const shop = address({
 
 describe('the delivery choices', () => {
   it('keeps every separator of an address without second and third lines', () => {
-    expect(addressRadioTitle(shop)).toBe('Ann Tan | +65 9123 4567 (ann@example.com)');
-    expect(addressRadioSubtitle(shop)).toBe('1 Main St, , , 018956 Singapore, Central, Singapore');
+    expect(addressTitle(shop)).toBe('Ann Tan | +65 9123 4567 (ann@example.com)');
+    expect(addressLine(shop)).toBe('1 Main St, , , 018956 Singapore, Central, Singapore');
   });
 
   it('gives an address row its title and subtitle as the ship-to text, and the last row "My shop"', () => {

@@ -1,6 +1,6 @@
 // The texts and rules of the cart page, apart from its view: the count line, the line cards'
 // picture and length, the delivery choices and how far a card slides.
-import type { DeliveryAddress } from '../models/deliveryAddress';
+import { addressLine, addressTitle, type DeliveryAddress } from '../models/deliveryAddress';
 import { toCdnUrl } from '../services/pictureUrls';
 import { meterWithTwoDecimals } from './orderPlacement';
 
@@ -21,19 +21,9 @@ export function cartMeterText(meter: string): string {
   return `${meterWithTwoDecimals(meter)}m`;
 }
 
-/** Name, number and e-mail: "Ann | 555 (ann@example.com)". */
-export function addressRadioTitle(address: DeliveryAddress): string {
-  return `${address.name} | ${address.contactNumber} (${address.email})`;
-}
-
-/** The address lines; every separator stands, even around an empty part. */
-export function addressRadioSubtitle(address: DeliveryAddress): string {
-  return `${address.address1}, ${address.address2}, ${address.address3}, ${address.postcode} ${address.city}, ${address.state}, ${address.country}`;
-}
-
 /** The ship-to text of an address: its row's title and subtitle joined by a blank. */
 export function addressDeliveryText(address: DeliveryAddress): string {
-  return `${addressRadioTitle(address)} ${addressRadioSubtitle(address)}`;
+  return `${addressTitle(address)} ${addressLine(address)}`;
 }
 
 /** The delivery text of radio row `index`; the row after the last address is "My shop". */

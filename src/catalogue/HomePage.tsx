@@ -7,6 +7,7 @@ import { assetImage } from '../components/assets';
 import { Icon } from '../components/Icon';
 import { Page } from '../components/Page';
 import { headerGap, PageHeader } from '../components/PageHeader';
+import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
 import { navigation } from '../platform/navigation';
 import { ImageSearchPage } from '../scan/ImageSearchPage';
@@ -160,22 +161,14 @@ export function HomePage() {
           </button>
         }
         trailing={
-          <button
-            type="button"
-            aria-label="Favourites"
-            onClick={() => void navigation.push(() => <FavouritesPage />, { name: 'FavouritesPage' })}
-            style={{
-              width: u(45),
-              height: u(45),
-              borderRadius: '50%',
-              background: colorWhite,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+          <RoundIconButton
+            label="Favourites"
+            onTap={() => void navigation.push(() => <FavouritesPage />, { name: 'FavouritesPage' })}
+            diameter={45}
+            background={colorWhite}
           >
             <Icon name="favorite_border" size={24} color="#000" />
-          </button>
+          </RoundIconButton>
         }
       />
       <SearchBox onTap={() => void openSearch()} />

@@ -1,9 +1,10 @@
 // The order sheet over the product page: one optional photo, an optional remark and "Add",
 // which puts the product into the cart. Its state lives with the page (see orderSheet.ts).
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { assetImage } from '../components/assets';
 import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
+import { IconLabelButton } from '../components/IconLabelButton';
+import { RoundIconButton } from '../components/RoundIconButton';
 import type { ProductRecord } from '../models/productRecord';
 import { navigation, useRoute } from '../platform/navigation';
 import { argb } from '../theme/color';
@@ -85,24 +86,17 @@ export function OrderSheet({
 
       <div style={{ ...AppTextStyles.textBold, textAlign: 'left', marginTop: u(6) }}>Photo: [Optional]</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(10) }}>
-        <button
-          type="button"
-          onClick={() => void onAddPhotoPressed(state, isPageShown)}
-          style={{
-            width: u(160),
-            height: u(48),
-            flex: 'none',
-            background: colorButtonBlue,
-            borderRadius: u(12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name="photo" size={24} color="#fff" />
-          <span style={{ width: u(12) }} />
-          <span style={AppTextStyles.textOnDark}>Add photo</span>
-        </button>
+        <IconLabelButton
+          label="Add photo"
+          onTap={() => void onAddPhotoPressed(state, isPageShown)}
+          icon={{ material: 'photo', size: 24 }}
+          width={160}
+          height={48}
+          fixedWidth
+          background={colorButtonBlue}
+          radius={12}
+          gap={12}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>{photo && <AttachedPhoto file={photo} />}</div>
       </div>
 
@@ -142,22 +136,14 @@ export function OrderSheet({
         {state.adding ? (
           <div style={{ width: u(52), height: u(52) }} />
         ) : (
-          <button
-            type="button"
-            aria-label="Cancel"
-            onClick={() => closeOrderSheet(state)}
-            style={{
-              width: u(52),
-              height: u(52),
-              borderRadius: '50%',
-              background: colorCircle,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+          <RoundIconButton
+            label="Cancel"
+            onTap={() => closeOrderSheet(state)}
+            diameter={52}
+            background={colorCircle}
           >
             <Icon name="cancel" family="outlined" size={24} color={colorDarkIcon} />
-          </button>
+          </RoundIconButton>
         )}
         {state.adding ? (
           <div
@@ -178,26 +164,29 @@ export function OrderSheet({
             )}
           </div>
         ) : (
-          <button
-            type="button"
-            onClick={() => onAddToCartPressed({ state, record, orderQuantity, isPageShown, rebuildPage })}
-            style={{
-              width: u(208),
-              height: u(52),
-              background: colorButtonBlue,
-              borderRadius: u(12),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src={assetImage('bag (1).svg')} alt="" style={{ height: u(24), width: u(24) }} />
-            <span style={{ width: u(12) }} />
-            <span style={AppTextStyles.textOnDark}>Add</span>
-          </button>
+          <BagButton
+            label="Add"
+            onTap={() => onAddToCartPressed({ state, record, orderQuantity, isPageShown, rebuildPage })}
+          />
         )}
       </div>
     </div>
+  );
+}
+
+/** The blue bag button: the product page's "Order" and the sheet's "Add". */
+export function BagButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <IconLabelButton
+      label={label}
+      onTap={onTap}
+      icon={{ picture: 'bag (1).svg' }}
+      width={208}
+      height={52}
+      background={colorButtonBlue}
+      radius={12}
+      gap={12}
+    />
   );
 }
 

@@ -12,6 +12,7 @@ import { LogoButton } from '../components/LogoButton';
 import { NetworkPicture } from '../components/NetworkPicture';
 import { Page } from '../components/Page';
 import { headerGap } from '../components/PageHeader';
+import { RoundIconButton } from '../components/RoundIconButton';
 import { navigation, useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { argb } from '../theme/color';
@@ -19,7 +20,7 @@ import { colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { addSavedSku, removeSavedSku } from './favourites';
-import { openOrderSheet } from './OrderSheet';
+import { BagButton, openOrderSheet } from './OrderSheet';
 import { onOrderPressed } from './orderSheet';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import {
@@ -158,21 +159,11 @@ export function ProductDetailPage({
           {record.collection}
         </h1>
         {priceAccess ? (
-          <button
-            type="button"
-            aria-label="Cart"
-            onClick={() => void openCartFromProduct()}
-            style={{
-              position: 'relative',
-              width: u(45),
-              height: u(45),
-              borderRadius: '50%',
-              background: colorWhite,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
+          <RoundIconButton
+            label="Cart"
+            onTap={() => void openCartFromProduct()}
+            diameter={45}
+            background={colorWhite}
           >
             <img src={assetImage('bag.svg')} alt="" style={{ height: u(28) }} />
             {cartHasLines && (
@@ -182,7 +173,7 @@ export function ProductDetailPage({
                 style={{ position: 'absolute', top: u(4), right: u(4), height: u(10), width: u(10) }}
               />
             )}
-          </button>
+          </RoundIconButton>
         ) : (
           <div style={{ width: u(45), flex: 'none' }} />
         )}
@@ -249,47 +240,23 @@ export function ProductDetailPage({
       <Section>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1 }}>
-            <button
-              type="button"
-              aria-label="Favourite"
-              aria-pressed={state.favourite}
-              onClick={toggleFavourite}
-              style={{
-                width: u(52),
-                height: u(52),
-                borderRadius: '50%',
-                background: colorCircle,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+            <RoundIconButton
+              label="Favourite"
+              pressed={state.favourite}
+              onTap={toggleFavourite}
+              diameter={52}
+              background={colorCircle}
             >
               <Icon
                 name={state.favourite ? 'favorite' : 'favorite_border'}
                 size={23}
                 color={state.favourite ? colorHeartOn : colorHeartOff}
               />
-            </button>
+            </RoundIconButton>
           </div>
           {priceAccess && (
             <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end' }}>
-              <button
-                type="button"
-                onClick={onOrder}
-                style={{
-                  width: u(208),
-                  height: u(52),
-                  background: colorButtonBlue,
-                  borderRadius: u(12),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <img src={assetImage('bag (1).svg')} alt="" style={{ height: u(24), width: u(24) }} />
-                <span style={{ width: u(12) }} />
-                <span style={AppTextStyles.textOnDark}>Order</span>
-              </button>
+              <BagButton label="Order" onTap={onOrder} />
             </div>
           )}
         </div>

@@ -5,11 +5,9 @@ import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState 
 import './SearchPage.css';
 import { globals } from '../app/globals';
 import { CircularProgress } from '../components/CircularProgress';
-import { goBack } from '../components/goBack';
 import { Icon } from '../components/Icon';
-import { LogoButton } from '../components/LogoButton';
 import { Page } from '../components/Page';
-import { headerGap, PageHeader } from '../components/PageHeader';
+import { BackHeader, headerGap } from '../components/PageHeader';
 import { navigation } from '../platform/navigation';
 import { ImageSearchPage } from '../scan/ImageSearchPage';
 import { QrScanPage } from '../scan/QrScanPage';
@@ -237,9 +235,8 @@ export function SearchPage() {
   return (
     <Page label="Search" background={colorPageGrey}>
       {headerGap()}
-      <PageHeader
+      <BackHeader
         title="Search"
-        leading={<LogoButton onTap={goBack} />}
         trailing={
           <button
             type="button"

@@ -299,18 +299,25 @@ export class GalleryGestures {
     }
   }
 
-  pointerUp(id: number, x: number, y: number): void {
-    if (this.disposed || !this.pointers.has(id)) return;
-    this.pointerMove(id, x, y);
+  /** Forgets finger `id`; the gesture's mode when it was the last finger down, else null. */
+  private liftPointer(id: number): Mode | null {
     this.pointers.delete(id);
     if (this.mode === 'pinch') {
       // The other finger lifts without doing anything more.
       this.settleZoom();
       this.mode = 'ignore';
     }
-    if (this.pointers.size > 0) return;
+    if (this.pointers.size > 0) return null;
     const mode = this.mode;
     this.mode = 'idle';
+    return mode;
+  }
+
+  pointerUp(id: number, x: number, y: number): void {
+    if (this.disposed || !this.pointers.has(id)) return;
+    this.pointerMove(id, x, y);
+    const mode = this.liftPointer(id);
+    if (mode === null) return;
     const now = this.clock.now();
     const velocity = this.velocity(now);
     switch (mode) {
@@ -337,14 +344,7 @@ export class GalleryGestures {
 
   pointerCancel(id: number): void {
     if (this.disposed || !this.pointers.has(id)) return;
-    this.pointers.delete(id);
-    if (this.mode === 'pinch') {
-      this.settleZoom();
-      this.mode = 'ignore';
-    }
-    if (this.pointers.size > 0) return;
-    const mode = this.mode;
-    this.mode = 'idle';
+    const mode = this.liftPointer(id);
     if (mode === 'page') this.settlePage(this.index);
     if (mode === 'slide') this.returnSlide();
   }

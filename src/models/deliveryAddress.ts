@@ -74,6 +74,17 @@ export class DeliveryAddress {
   }
 }
 
+/** "name | contactNumber (email)": the first line of an address wherever it is listed. */
+export function addressTitle(address: DeliveryAddress): string {
+  return `${address.name} | ${address.contactNumber} (${address.email})`;
+}
+
+/** The address lines in one; every separator stands, even around an empty part. */
+export function addressLine(address: DeliveryAddress): string {
+  const { address1, address2, address3, postcode, city, state, country } = address;
+  return `${address1}, ${address2}, ${address3}, ${postcode} ${city}, ${state}, ${country}`;
+}
+
 /** Reads an address; throws a `ShapeError` unless all twelve members are texts. */
 export function readDeliveryAddress(value: JsonValue): DeliveryAddress {
   if (!isJsonObject(value)) throw new ShapeError('an address is not an object');

@@ -47,6 +47,8 @@ export function recordingServer() {
   return { server, seen, on, to };
 }
 
+export type RecordingServer = ReturnType<typeof recordingServer>;
+
 export const json = (body: JsonBodyType, status = 200): Response => HttpResponse.json(body, { status });
 export const text = (body: string, status = 200): Response => new HttpResponse(body, { status });
 export const networkError = (): Response => HttpResponse.error();

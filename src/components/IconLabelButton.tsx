@@ -1,0 +1,65 @@
+// The coloured rounded action button with an icon before its label ("Order", "Add", "Save",
+// "Submit").
+import { colorWhite } from '../theme/colors';
+import { u } from '../theme/scale';
+import { AppTextStyles } from '../theme/textStyles';
+import { assetImage } from './assets';
+import { Icon } from './Icon';
+
+/** One of the app's pictures (drawn 24 × 24), or a white Material icon by name. */
+export type ButtonIcon = { picture: string } | { material: string; size?: number };
+
+export interface IconLabelButtonProps {
+  label: string;
+  onTap: () => void;
+  icon: ButtonIcon;
+  /** Design pixels, or the whole width it is given. */
+  width: number | 'full';
+  height: number;
+  background: string;
+  radius: number;
+  /** Room between the icon and the label. */
+  gap: number;
+  /** Keeps its width in a row that runs short of room. */
+  fixedWidth?: boolean;
+  className?: string;
+}
+
+export function IconLabelButton({
+  label,
+  onTap,
+  icon,
+  width,
+  height,
+  background,
+  radius,
+  gap,
+  fixedWidth = false,
+  className,
+}: IconLabelButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={onTap}
+      style={{
+        width: width === 'full' ? '100%' : u(width),
+        height: u(height),
+        ...(fixedWidth ? { flex: 'none' } : {}),
+        background,
+        borderRadius: u(radius),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(gap),
+      }}
+    >
+      {'picture' in icon ? (
+        <img src={assetImage(icon.picture)} alt="" style={{ height: u(24), width: u(24) }} />
+      ) : (
+        <Icon name={icon.material} size={icon.size} color={colorWhite} />
+      )}
+      <span style={AppTextStyles.textOnDark}>{label}</span>
+    </button>
+  );
+}
