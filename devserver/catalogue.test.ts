@@ -41,7 +41,7 @@ describe('sample catalogue', () => {
     for (const sku of catalogue.skus) expect(sku.document['sku-id']).toBe(sku.skuId);
   });
 
-  it('mixes numbers, texts and absent keys in the specification', () => {
+  it('mixes numbers, texts and absent keys in the fabric details', () => {
     const kinds = (key: string) =>
       new Set(catalogue.skus.map((sku) => (key in sku.document ? typeof sku.document[key] : 'absent')));
     expect(kinds('martindale')).toEqual(new Set(['number', 'string', 'absent']));

@@ -3,7 +3,7 @@
 // and a save the back end refuses.
 import { expect, type Page, test } from '@playwright/test';
 import { addFault, analyticsEvents, getUser, mainPath, type Profile } from './backend';
-import { fillNewAddress, startAsPriceAccessUser } from './helpers';
+import { fillNewAddress, sessionSummary, startAsPriceAccessUser } from './helpers';
 
 const savePath = mainPath('appSaveDeliveryAddress');
 
@@ -12,9 +12,7 @@ test.beforeEach(async () => {
 });
 
 async function deviceId(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (window as unknown as { kestaSession: () => { userId: string } }).kestaSession().userId,
-  );
+  return (await sessionSummary(page))?.userId ?? '';
 }
 
 async function storedAddresses(userId: string): Promise<Profile[]> {

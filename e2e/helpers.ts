@@ -1,6 +1,7 @@
 // Steps many browser tests share: starting as a user with price access, waiting for the shell,
 // and filling in a new delivery address.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { SessionSummary } from '../src/app/sessionProbe';
 import { type Profile, resetBackend, setNewUserTemplate } from './backend';
 
 /** The profile of a buyer with price access (a reply with "country" grants it). */
@@ -10,6 +11,13 @@ export const priceAccessUser: Profile = { name: 'Mei Tan', country: 'sg', compan
 export async function startAsPriceAccessUser(extra: Profile = {}): Promise<void> {
   await resetBackend();
   await setNewUserTemplate({ ...priceAccessUser, ...extra });
+}
+
+/** The app's read-only session summary (browser-test builds only); null before start-up made one. */
+export function sessionSummary(page: Page): Promise<SessionSummary | null> {
+  return page.evaluate(() =>
+    (window as unknown as { kestaSession: () => SessionSummary | null }).kestaSession(),
+  );
 }
 
 /** Starts the app and waits until the main shell shows its tabs. */

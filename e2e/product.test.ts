@@ -6,7 +6,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { buildCatalogue } from '../devserver/catalogue';
 import { analyticsEvents, violations } from './backend';
-import { startAsPriceAccessUser } from './helpers';
+import { sessionSummary, startAsPriceAccessUser } from './helpers';
 
 interface Point {
   x: number;
@@ -82,12 +82,8 @@ function sampleProduct() {
   throw new Error('the sample catalogue has no Royal Weave colourway with two stock lines');
 }
 
-function cartLines(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { kestaSession: () => { cartLines: string[] } | null }).kestaSession()
-        ?.cartLines ?? [],
-  );
+async function cartLines(page: Page): Promise<string[]> {
+  return (await sessionSummary(page))?.cartLines ?? [];
 }
 
 test.beforeEach(async () => {

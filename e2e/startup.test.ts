@@ -13,19 +13,7 @@ import {
   violations,
 } from './backend';
 import { appUrl, backendUrl } from './environment';
-import { priceAccessUser } from './helpers';
-
-interface SessionSummary {
-  userId: string;
-  regionCode: string;
-  profileName: string;
-  hasCountry: boolean;
-  nameMappings: number;
-  skuIdMap: number;
-  collectionSummaries: number;
-  designs: number;
-  hiddenCollections: number;
-}
+import { priceAccessUser, sessionSummary as summary } from './helpers';
 
 const downloadPaths = [
   storagePath('Transformation/zan-kolari-name.json'),
@@ -36,12 +24,6 @@ const downloadPaths = [
 ];
 
 const shell = (page: Page) => page.locator('[data-route="MainShell"]');
-
-function summary(page: Page): Promise<SessionSummary | null> {
-  return page.evaluate(() =>
-    (window as unknown as { kestaSession: () => SessionSummary | null }).kestaSession(),
-  );
-}
 
 /** Notes every address the page asks for that is neither the app nor the back end. */
 function watchForeignRequests(page: Page): string[] {
