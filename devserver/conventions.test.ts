@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { addressKeys } from './mainGateway';
 import { startTestBackend, testSettings } from './testSupport';
 import { userIds } from './users';
 
@@ -141,23 +142,7 @@ describe('request conventions', () => {
         backend.post(backend.mainPath('appSaveDeliveryAddress'), {
           'user-id': 'u',
           Partner: partner,
-          address: [
-            Object.fromEntries(
-              [
-                'uuid',
-                'name',
-                'contactNumber',
-                'address1',
-                'address2',
-                'address3',
-                'postcode',
-                'city',
-                'state',
-                'country',
-                'email',
-              ].map((key) => [key, '']),
-            ),
-          ],
+          address: [Object.fromEntries(addressKeys.filter((key) => key !== 'notes').map((key) => [key, '']))],
         }),
       400,
       'member-missing',

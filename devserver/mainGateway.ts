@@ -20,7 +20,8 @@ import { jsonReply, type Service } from './pipeline';
 import { readSearchBody, runSearch, type SearchBody } from './search';
 import { pictureUrl } from './storage';
 
-const addressKeys = [
+/** The twelve texts of a stored delivery address. */
+export const addressKeys = [
   'uuid',
   'name',
   'contactNumber',
