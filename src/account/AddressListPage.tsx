@@ -2,7 +2,6 @@
 // delete one after a question. It shows the book's list itself, loaded when the page opens,
 // after each return from the form and after each delete.
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { globals } from '../app/globals';
 import { showConfirmDialog } from '../components/confirmDialog';
 import { Icon } from '../components/Icon';
 import { IconLabelButton } from '../components/IconLabelButton';
@@ -11,9 +10,10 @@ import { BackHeader, headerGap } from '../components/PageHeader';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
 import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
+import { debugLog } from '../platform/debugLog';
 import { navigation, useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
-import { debugLog } from '../services/debugLog';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorBlack, colorMenuBlue, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppSession } from '../app/globals';
 import { CartLineDetails } from '../models/cart';
 import { DeliveryAddress } from '../models/deliveryAddress';
 import {
@@ -11,6 +10,7 @@ import {
 } from '../platform/navigation';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
 import { setUrlOpener, type UrlOpener } from '../platform/urlOpener';
+import type { AppSession } from '../session/globals';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { CartPage } from './CartPage';
 

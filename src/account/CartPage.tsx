@@ -11,8 +11,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { globals } from '../app/globals';
-import { animateScroll } from '../catalogue/scrollAnimation';
 import { CircularProgress } from '../components/CircularProgress';
 import { dottedSeparator } from '../components/DottedLine';
 import { Icon } from '../components/Icon';
@@ -21,26 +19,21 @@ import { MenuTile } from '../components/MenuTile';
 import { imageErrorIcon, imageLoadingIndicator, NetworkPicture } from '../components/NetworkPicture';
 import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
+import { animateScroll } from '../components/scrollAnimation';
+import { settledOffset, slideOffset } from '../components/slideAside';
 import type { CartLine } from '../models/cart';
 import { addressLine, addressTitle, type DeliveryAddress } from '../models/deliveryAddress';
+import { debugLog } from '../platform/debugLog';
 import { navigation, useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
-import { debugLog } from '../services/debugLog';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorBrandBlue, colorMenuBlue, colorPageGrey, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { AddressListPage } from './AddressListPage';
 import { addressBook } from './addressBook';
-import {
-  cartCountText,
-  cartMeterText,
-  cartPictureUrl,
-  deliveryTextOfRow,
-  myShop,
-  settledOffset,
-  slideOffset,
-} from './cartPage';
+import { cartCountText, cartMeterText, cartPictureUrl, deliveryTextOfRow, myShop } from './cartTexts';
 import './CartPage.css';
 import { type OrderingPage, onSubmitOrder } from './orderPlacement';
 

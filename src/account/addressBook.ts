@@ -1,12 +1,13 @@
 // The user's delivery addresses. The book works on the profile's own list object, so the cart
 // page, the address pages and the profile all see one list; every change saves the whole list
 // and tells the user whether the back end took it.
-import { globals } from '../app/globals';
+
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import { showToast } from '../platform/toast';
 import { apiSaveDeliveryAddress } from '../services/account';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 
 const savedColor = argb(0xff8bc34a);

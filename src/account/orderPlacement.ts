@@ -1,15 +1,16 @@
 // Placing an order: after a confirmation, the cart's lines go out as a prepared text message in
 // a chat with the order phone number. No back-end service sees the order; the chat app's link
 // is the whole of it.
-import { globals } from '../app/globals';
+
 import { showConfirmDialog } from '../components/confirmDialog';
 import { config } from '../config';
 import type { CartLine } from '../models/cart';
+import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { urlOpener } from '../platform/urlOpener';
 import { logEvent } from '../services/analytics';
-import { debugLog } from '../services/debugLog';
 import { AppEvent } from '../services/events';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 
 const colorRed = argb(0xfff44336);

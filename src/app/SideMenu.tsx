@@ -9,9 +9,9 @@ import { NetworkPicture } from '../components/NetworkPicture';
 import { config } from '../config';
 import { navigation } from '../platform/navigation';
 import { toCdnUrl } from '../services/pictureUrls';
+import { globals } from '../session/globals';
 import { screenHeight, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
-import { globals } from './globals';
 
 export function openSettingsFromMenu(): void {
   void navigation.push(() => <SettingsPage showBack={true} />, { name: 'SettingsPage' });

@@ -10,8 +10,8 @@ import { setGeolocationService } from '../platform/geolocation';
 import { navigation, resetNavigationForTests } from '../platform/navigation';
 import { resetToastsForTests } from '../platform/toast';
 import { startupFileNames } from '../services/startupFiles';
+import { globals } from '../session/globals';
 import { AppRoot } from './AppRoot';
-import { globals } from './globals';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

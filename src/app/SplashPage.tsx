@@ -2,7 +2,7 @@
 // the main shell when start-up ends.
 import { useEffect, useRef } from 'react';
 import { useRoute } from '../platform/navigation';
-import { MyAnalytics } from '../services/analytics';
+import { MyAnalytics } from '../session/analyticsHandle';
 import { SplashView } from './SplashView';
 import { runSplashSetUp } from './session';
 

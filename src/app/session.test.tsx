@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,70 +6,22 @@ import { mainServiceUrl, storageDataFileUrl } from '../config';
 import type { JsonObject } from '../models/json';
 import { RecordingAnalyticsClient, setAnalyticsClientFactory } from '../platform/analyticsClient';
 import { setDeviceIdentifierService } from '../platform/deviceId';
-import {
-  type GeolocationService,
-  type GeoPosition,
-  type LocationPermission,
-  setGeolocationService,
-} from '../platform/geolocation';
+import { setGeolocationService } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/geolocation.testing';
 import { navigation } from '../platform/navigation';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
-import { MyAnalytics } from '../services/analytics';
 import { startupFileNames } from '../services/startupFiles';
-import { globals } from './globals';
-import {
-  applyRegionFromPosition,
-  checkLocationPermission,
-  locationMessages,
-  locationWaitMs,
-  regionCodeForCountry,
-  runSplashSetUp,
-} from './session';
+import { MyAnalytics } from '../session/analyticsHandle';
+import { globals } from '../session/globals';
+import { locationMessages } from '../session/region';
+import { runSplashSetUp } from './session';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 const page = { isActive: () => true };
-const singapore: GeoPosition = { latitude: 1.35, longitude: 103.82 };
 const deviceId = 'c'.repeat(64);
-
-/** A geolocation that answers as told and notes what it was asked. */
-class FakeGeolocation implements GeolocationService {
-  readonly asked: string[] = [];
-  constructor(
-    private readonly answers: {
-      service?: boolean;
-      check?: LocationPermission;
-      request?: LocationPermission | 'never';
-      position?: GeoPosition | 'fails';
-      country?: string | null;
-    } = {},
-  ) {}
-  async isServiceEnabled() {
-    this.asked.push('service');
-    return this.answers.service ?? true;
-  }
-  async checkPermission() {
-    this.asked.push('check');
-    return this.answers.check ?? 'granted';
-  }
-  requestPermission() {
-    this.asked.push('request');
-    const answer = this.answers.request ?? 'granted';
-    return answer === 'never' ? new Promise<LocationPermission>(() => {}) : Promise.resolve(answer);
-  }
-  async currentPosition() {
-    this.asked.push('position');
-    const position = this.answers.position ?? singapore;
-    if (position === 'fails') throw new Error('no fix');
-    return position;
-  }
-  async countryName() {
-    this.asked.push('country');
-    return this.answers.country === undefined ? 'Singapore' : this.answers.country;
-  }
-}
 
 let analytics: RecordingAnalyticsClient;
 let replace: ReturnType<typeof vi.spyOn>;
@@ -89,97 +41,6 @@ afterEach(() => {
 });
 
 const snackBarText = () => document.querySelector('[data-snack-bar]')?.textContent ?? null;
-
-describe('regionCodeForCountry', () => {
-  it.each([
-    ['Singapore', 'sg'],
-    ['SINGAPORE', 'sg'],
-    ['Vietnam', 'vn'],
-    ['Cambodia', 'kh'],
-    ['Thailand', 'th'],
-    ['Sri Lanka', 'lk'],
-    ['Malaysia', 'sa'],
-    ['Viet Nam', 'sa'],
-    ['', null],
-  ])('%s gives %s', (country, code) => {
-    expect(regionCodeForCountry(country)).toBe(code);
-  });
-});
-
-describe('checkLocationPermission', () => {
-  it.each<[string, ConstructorParameters<typeof FakeGeolocation>[0], boolean, string | null, string[]]>([
-    ['service off', { service: false }, false, locationMessages.serviceDisabled, ['service']],
-    ['already granted', { check: 'granted' }, true, null, ['service', 'check']],
-    [
-      'granted when asked',
-      { check: 'denied', request: 'granted' },
-      true,
-      null,
-      ['service', 'check', 'request'],
-    ],
-    [
-      'denied again when asked',
-      { check: 'denied', request: 'denied' },
-      false,
-      locationMessages.denied,
-      ['service', 'check', 'request'],
-    ],
-    [
-      'denied for good when asked',
-      { check: 'denied', request: 'deniedForever' },
-      false,
-      locationMessages.deniedForever,
-      ['service', 'check', 'request'],
-    ],
-    [
-      'denied for good before asking',
-      { check: 'deniedForever' },
-      false,
-      locationMessages.deniedForever,
-      ['service', 'check'],
-    ],
-  ])('%s', async (_name, answers, expected, message, asked) => {
-    const location = new FakeGeolocation(answers);
-    setGeolocationService(location);
-    expect(await checkLocationPermission(page)).toBe(expected);
-    expect(location.asked).toEqual(asked);
-    expect(await screen.findByRole('status')).toBeInTheDocument();
-    expect(snackBarText()).toBe(message);
-  });
-
-  it('goes on without a position when the prompt is left unanswered for 10 seconds', async () => {
-    vi.useFakeTimers();
-    setGeolocationService(new FakeGeolocation({ check: 'denied', request: 'never' }));
-    let answer: boolean | undefined;
-    void checkLocationPermission(page).then((value) => {
-      answer = value;
-    });
-    await vi.advanceTimersByTimeAsync(locationWaitMs - 1);
-    expect(answer).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toBe(false);
-    expect(snackBarText()).toBeNull();
-  });
-
-  it('shows no message on a page that is gone', async () => {
-    setGeolocationService(new FakeGeolocation({ service: false }));
-    expect(await checkLocationPermission({ isActive: () => false })).toBe(false);
-    expect(snackBarText()).toBeNull();
-  });
-});
-
-describe('applyRegionFromPosition', () => {
-  it.each<[string, GeoPosition | null, string | null, string]>([
-    ['sets the region of the position', singapore, 'Thailand', 'th'],
-    ['leaves it for no position', null, 'Thailand', 'vn'],
-    ['leaves it when no country is found', singapore, null, 'vn'],
-  ])('%s', async (_name, position, country, expected) => {
-    setGeolocationService(new FakeGeolocation({ country }));
-    globals.session = { regionCode: 'vn' } as NonNullable<typeof globals.session>;
-    await applyRegionFromPosition(position);
-    expect(globals.session?.regionCode).toBe(expected);
-  });
-});
 
 describe('start-up', () => {
   /** Serves the profile and the five downloads, noting the order in which they are asked for. */

@@ -1,7 +1,7 @@
 // A read-only summary of the session on `window.kestaSession()` for the browser tests (builds
 // with VITE_SESSION_PROBE=true only): the region guess and the start-up data have no screen of
 // their own. It changes nothing.
-import { globals } from './globals';
+import { globals } from '../session/globals';
 
 export interface SessionSummary {
   userId: string;

@@ -1,7 +1,7 @@
 // State of the main shell that outlives its view: the selected tab, the handle of the side
 // menu, and the rule for the unread-news mark.
 
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { newestNewsTime, onSortedNews } from '../services/newsState';
 
 export const tabCount = 4;

@@ -10,7 +10,7 @@ import { navigation, useRoute } from '../platform/navigation';
 import { argb } from '../theme/color';
 import { t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
-import { closeOrderSheet, type OrderSheetState, onAddPhotoPressed, onAddToCartPressed } from './orderSheet';
+import { closeOrderSheet, type OrderSheetState, onAddPhotoPressed, onAddToCartPressed } from './addToCart';
 
 const colorButtonBlue = argb(0xff0d6efd);
 const colorSheet = argb(0xfff0f0f0);

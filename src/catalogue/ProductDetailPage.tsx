@@ -3,7 +3,6 @@
 // sibling colourways and the specification. The loading is in productDetail.ts.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { CartPage } from '../account/CartPage';
-import { globals } from '../app/globals';
 import { assetImage } from '../components/assets';
 import { CircularProgress } from '../components/CircularProgress';
 import { goBack } from '../components/goBack';
@@ -13,15 +12,17 @@ import { NetworkPicture } from '../components/NetworkPicture';
 import { Page } from '../components/Page';
 import { headerGap } from '../components/PageHeader';
 import { RoundIconButton } from '../components/RoundIconButton';
+import { animateScroll, ease } from '../components/scrollAnimation';
 import { navigation, useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
+import { onOrderPressed } from './addToCart';
 import { addSavedSku, removeSavedSku } from './favourites';
 import { BagButton, openOrderSheet } from './OrderSheet';
-import { onOrderPressed } from './orderSheet';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import {
   colorStockOrange,
@@ -31,7 +32,6 @@ import {
   ProductDetailState,
 } from './productDetail';
 import { QuantityStepper } from './QuantityStepper';
-import { animateScroll, ease } from './scrollAnimation';
 
 const colorPage = argb(0xfff0f0f0);
 const colorLine = argb(0xff9e9e9e);

@@ -4,12 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetImage } from '../components/assets';
 import { CircularProgress } from '../components/CircularProgress';
+import { animateScroll, ease } from '../components/scrollAnimation';
 import { colorMenuBlue, colorWhite } from '../theme/colors';
 import { t, u } from '../theme/scale';
 import { toGalleryEntry } from './galleryEntry';
 import { openGalleryAt as openGallery } from './openGallery';
 import type { GalleryImage } from './productDetail';
-import { animateScroll, ease } from './scrollAnimation';
 import './ProductImageCarousel.css';
 
 /** How long a dot tap takes to reach its page. */

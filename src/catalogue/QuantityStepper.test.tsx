@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogging } from '../services/debugLog';
+import { setDebugLogging } from '../platform/debugLog';
 import { QuantityStepper } from './QuantityStepper';
 
 // Plays the product page: keeps the quantity, stores every report and builds the stepper again.

@@ -3,7 +3,7 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { Icon } from '../components/Icon';
 import { doubleText } from '../models/numberText';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { colorBlack } from '../theme/colors';
 import { t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
@@ -15,7 +15,7 @@ import {
   plusValue,
   quantityBoxKey,
   steppedText,
-} from './quantityStepper';
+} from './quantityText';
 import './QuantityStepper.css';
 
 export interface QuantityStepperProps {

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DesignList } from '../models/catalogueIndex';
 import { NavigationHost, navigation, resetNavigationForTests } from '../platform/navigation';
 import type { CatalogueRow } from '../services/catalogue';
-import { DesignList } from '../services/startupFiles';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 
 const catalogue = vi.hoisted(() => ({

@@ -3,16 +3,16 @@
 // hits, and the ways to the QR scanner and the image search.
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import './SearchPage.css';
-import { globals } from '../app/globals';
 import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
 import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
+import { debugLog } from '../platform/debugLog';
 import { navigation } from '../platform/navigation';
 import { ImageSearchPage } from '../scan/ImageSearchPage';
 import { QrScanPage } from '../scan/QrScanPage';
 import { apiIntelliSearch } from '../services/catalogue';
-import { debugLog } from '../services/debugLog';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorBrandBlue, colorPageGrey, colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';

@@ -1,10 +1,11 @@
 // The user's favourites: the profile's saved SKU ids, changed here and written back whole to
 // the back end after every change. Nothing waits for the save; a failed save is not undone,
 // and the next change sends the whole list again.
-import { globals } from '../app/globals';
+
 import { apiSaveListSkus } from '../services/account';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
+import { globals } from '../session/globals';
 
 /** The saved list as the back end keeps it: [{"skuId": ...}, ...] in list order. */
 export function savedListJson(skuIds: readonly string[]): string {

@@ -1,8 +1,8 @@
 // Opens the gallery page. Its code comes in its own chunk, fetched the first time a picture is
 // tapped, so the first load does not carry it.
 import { createElement } from 'react';
+import { debugLog } from '../platform/debugLog';
 import { navigation } from '../platform/navigation';
-import { debugLog } from '../services/debugLog';
 import type { GalleryEntry } from './galleryEntry';
 
 let opening = false;

@@ -1,9 +1,10 @@
 // What the product page loads when it opens: the record, the pictures it shows (one per
 // picture kind), the stock lines in the user's country and the sibling colourways. Plain
 // logic over injectable services and clock, so it is tested without rendering.
-import { globals } from '../app/globals';
+
 import { config } from '../config';
 import { ProductRecord } from '../models/productRecord';
+import { debugLog } from '../platform/debugLog';
 import { logEvent } from '../services/analytics';
 import {
   apiIntelliSearchCollectionName,
@@ -11,13 +12,13 @@ import {
   type CollectionItem,
   collectionItemsFromRows,
 } from '../services/catalogue';
-import { debugLog } from '../services/debugLog';
 import { AppEvent } from '../services/events';
 import { toCdnUrl } from '../services/pictureUrls';
 import { apiCheckStock, apiGetDesignThumbnails, type StockEntry } from '../services/pricing';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorBrandBlue } from '../theme/colors';
-import { OrderSheetState } from './orderSheet';
+import { OrderSheetState } from './addToCart';
 
 export const colorStockOrange = argb(0xffff9800);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NameMapping } from '../models/catalogueIndex';
 import type { CatalogueRow } from '../services/catalogue';
-import type { NameMapping } from '../services/startupFiles';
 import {
   _getSuggestions,
   imageSearchClause,

@@ -2,11 +2,12 @@
 // second-brand names and catalogue hits, less hidden collections), what choosing one opens,
 // the image-search filter of the end-use chips, and the feed that turns typing into
 // suggestion lists (300 ms after typing stops, newest text wins).
+
+import type { NameMapping } from '../models/catalogueIndex';
 import { textList, textMember } from '../models/json';
+import { debugLog } from '../platform/debugLog';
 import type { CatalogueRow } from '../services/catalogue';
-import { debugLog } from '../services/debugLog';
 import { imageSearchFilter } from '../services/imageSearch';
-import type { NameMapping } from '../services/startupFiles';
 
 /** The chips, in the order they are shown. */
 export const endUseLabels: ReadonlyMap<number, string> = new Map([

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { colorDash } from '../theme/colors';
 import { u } from '../theme/scale';
-import { dottedLinePieces } from './dottedLine';
+import { dottedLinePieces } from './dottedLinePieces';
 import { withHorizontalMargin } from './spacing';
 
 const DASH = 4;

@@ -1,7 +1,6 @@
 // The single cart of the run and the order-line record it shares with the past orders of the
 // profile. Lines are written to JSON with every number as a text, because that is how the
 // back end and the order text have always stored them.
-import { globals } from '../app/globals';
 import { config } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, ShapeError } from './json';
 import { doubleText } from './numberText';
@@ -224,17 +223,13 @@ export function readCartLineDetails(map: JsonObject): CartLineDetails {
 }
 
 /**
- * Reads one element of the user-info reply's "order" list and appends it to `orders` (by
- * default the session profile's). All lines are read before anything is appended, so one bad
- * line rejects the whole order.
+ * Reads one element of the user-info reply's "order" list and appends it to `orders`. All lines
+ * are read before anything is appended, so one bad line rejects the whole order.
  */
-export function readOrderEntry(
-  entry: JsonValue,
-  orders: CartLine[][] | undefined = globals.session?.profile.orders,
-): void {
+export function readOrderEntry(entry: JsonValue, orders: CartLine[][]): void {
   if (!Array.isArray(entry)) throw new ShapeError('an order is not a list');
   const lines = entry.map(readOrderLine);
-  orders?.push(lines);
+  orders.push(lines);
 }
 
 function requiredText(map: JsonObject, key: string): string {

@@ -4,7 +4,7 @@
 // configuration, no diagnostics, no cookies. (Its lite build would be smaller but never sends
 // session events.) Tests swap in a recording client with `setAnalyticsClientFactory`.
 import { config } from '../config';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from './debugLog';
 
 export type EventPropertyMap = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { RecordingAnalyticsClient, setAnalyticsClientFactory } from '../platform/analyticsClient';
-import { initAnalytics, logEvent, MyAnalytics, setAnalyticsUser } from './analytics';
+import { MyAnalytics } from '../session/analyticsHandle';
+import { initAnalytics, logEvent, setAnalyticsUser } from './analytics';
 import { AppEvent, saveCountryEvent } from './events';
 
 afterEach(() => setAnalyticsClientFactory(() => new RecordingAnalyticsClient()));

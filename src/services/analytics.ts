@@ -1,14 +1,9 @@
-// The analytics handle through which every screen logs its usage events. It sends nothing
-// until start-up has given it the client, and wraps a screen's properties one level down
+// Usage events through the session's analytics handle. It sends nothing until start-up has
+// given the handle its client, and wraps a screen's properties one level down
 // under "event_properties", the shape the analytics reports have always read.
 import { config } from '../config';
 import { type AnalyticsClient, analyticsInstance, type EventPropertyMap } from '../platform/analyticsClient';
-
-export class MyAnalytics {
-  client: AnalyticsClient | null = null;
-  /** "nobody" until the device id is known. */
-  userId = 'nobody';
-}
+import type { MyAnalytics } from '../session/analyticsHandle';
 
 /** Takes the "SwatchDeck" client, starts it with the API key and session events, and gives it at once. */
 export function initAnalytics(): AnalyticsClient {

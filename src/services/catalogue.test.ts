@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, mainServiceUrl } from '../config';
 import type { JsonObject } from '../models/json';
 import { toJson, valueOrDash } from '../models/productRecord';
+import { setDebugLogging } from '../platform/debugLog';
 import { json, networkError, recordingServer, type SeenRequest, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import {
@@ -11,7 +12,6 @@ import {
   getCollectionItems,
   skuIdFromHitId,
 } from './catalogue';
-import { setDebugLogging } from './debugLog';
 
 const msw = recordingServer();
 const searchUrl = mainServiceUrl('esQueryV4');

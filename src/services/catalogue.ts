@@ -3,7 +3,7 @@
 import { mainServiceUrl } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, ShapeError, textMember } from '../models/json';
 import { ProductRecord, productRecordFromDocument } from '../models/productRecord';
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 import { postJson, readJson } from './http';
 import { apiGetSkuImages, getPriceInfo } from './pricing';
 

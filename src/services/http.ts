@@ -3,7 +3,7 @@
 // they name and then read as JSON. Calls set no time-outs of their own and never log the
 // headers they send (the gateway keys travel there).
 import type { JsonValue } from '../models/json';
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 
 export interface HttpReply {
   status: number;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, imageSearchUrl } from '../config';
+import { setDebugLogging } from '../platform/debugLog';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
-import { setDebugLogging } from './debugLog';
 import { apiImageSearch, imageSearchFilter } from './imageSearch';
 
 const msw = recordingServer();

@@ -2,7 +2,7 @@
 // catalogue SKUs that look most like it, each with a display name and a picture.
 import { config, imageSearchUrl } from '../config';
 import { isJsonObject, type JsonObject, ShapeError, textMember } from '../models/json';
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 import { postJson, readJson } from './http';
 
 export interface ImageSearchRow {

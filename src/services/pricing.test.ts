@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, mainServiceUrl } from '../config';
+import type { NameMapping } from '../models/catalogueIndex';
 import type { Clock } from '../models/priceInfo';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
@@ -11,7 +12,6 @@ import {
   parseIsoDateTime,
   titleCaseWords,
 } from './pricing';
-import type { NameMapping } from './startupFiles';
 
 const msw = recordingServer();
 const pricingUrl = mainServiceUrl('appGetPricing');

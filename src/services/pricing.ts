@@ -1,14 +1,15 @@
 // A SKU's commercial data and pictures: the price through the profile's 60-minute cache
 // ("appGetPricing"), the stock in the user's country ("appCheckStock"), the pictures of one
 // SKU and the thumbnails of many ("appGetImagesFromSku").
-import { globals } from '../app/globals';
+
 import { config, mainServiceUrl } from '../config';
+import type { NameMapping } from '../models/catalogueIndex';
 import { currencyFor } from '../models/currencyTable';
 import { isJsonObject, type JsonObject, type JsonValue, ShapeError, textMember } from '../models/json';
 import { type Clock, PriceInfo, systemClock } from '../models/priceInfo';
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
+import { globals } from '../session/globals';
 import { getText, postJson, readJson } from './http';
-import type { NameMapping } from './startupFiles';
 
 // ---------------------------------------------------------------- prices
 

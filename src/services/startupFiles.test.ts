@@ -2,13 +2,13 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config, mainServiceUrl, storageDataFileUrl } from '../config';
+import { DesignList } from '../models/catalogueIndex';
 import {
   apiGetCollectionSummarys,
   apiGetDesignList,
   apiGetHideList,
   apiGetNameMap,
   apiGetSkuIdMap,
-  DesignList,
   readHideList,
   sortMap,
   startupFileNames,

@@ -3,26 +3,10 @@
 // list (main back end) and the hidden collections (a CSV file). No loader fails to its caller;
 // each gives what it could read.
 import { config, mainServiceUrl, storageDataFileUrl } from '../config';
+import type { CollectionSummary, DesignList, NameMapping } from '../models/catalogueIndex';
 import { isJsonObject, type JsonValue, requireText, ShapeError, wholeNumberMember } from '../models/json';
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 import { getText, postJson, readJson } from './http';
-
-export interface CollectionSummary {
-  collectionName: string;
-  itemCount: number;
-  thumbUrl: string;
-}
-
-export type NameMapping = Record<'zancollection' | 'kolaricollection' | 'zandesign' | 'kolaridesign', string>;
-
-export interface DesignRow {
-  design_name: string;
-  skus: number;
-}
-
-export class DesignList {
-  readonly designs: DesignRow[] = [];
-}
 
 /** The five results in the order start-up hands them on. */
 export type StartupData = [

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userIds } from '../../devserver/users';
 import type { JsonObject } from '../models/json';
 import { devBackendForFile } from '../test/devBackend';
@@ -7,14 +7,11 @@ import { devBackendForFile } from '../test/devBackend';
 const backend = devBackendForFile();
 let transfer: typeof import('./transfer');
 let fixture: typeof import('../test/sessionFixture');
-let geolocation: typeof import('../platform/geolocation');
 
 beforeAll(async () => {
   transfer = await import('./transfer');
   fixture = await import('../test/sessionFixture');
-  geolocation = await import('../platform/geolocation');
 });
-afterEach(() => geolocation.setGeolocationService());
 
 const newDevice = 'c0ffee'.padEnd(64, '0');
 const exportToken = /^[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/;
@@ -30,35 +27,6 @@ describe('profile transfer against the development back end', () => {
 
     const moved = await backend.control<JsonObject>('GET', `users/${newDevice}`);
     expect(moved.name).toBe('Lerato Mokoena');
-    expect(await backend.violations()).toEqual([]);
-  });
-
-  it('reloads the moved profile and sets the region "sa" when its country is ""', async () => {
-    const session = fixture.installTestSession({ userId: newDevice, regionCode: 'vn' });
-    geolocation.setGeolocationService({
-      isServiceEnabled: async () => false,
-      checkPermission: async () => 'deniedForever',
-      requestPermission: async () => 'deniedForever',
-      currentPosition: () => Promise.reject(new Error('off')),
-      countryName: async () => null,
-    });
-    expect(await transfer.apiMigrateProfile(userIds.emptyCountry, newDevice)).toBe(true);
-    const page = { closed: false, busy: true };
-
-    await transfer.onMigrationResult(true, {
-      isActive: () => !page.closed,
-      clearScanBusy: () => {
-        page.busy = false;
-      },
-      close: () => {
-        page.closed = true;
-      },
-    });
-
-    expect(session.profile.name).toBe('Priya Raman');
-    expect(session.profile.hasCountry).toBe(true);
-    expect(session.regionCode).toBe('sa');
-    expect(page).toEqual({ closed: true, busy: false });
     expect(await backend.violations()).toEqual([]);
   });
 

@@ -1,25 +1,14 @@
-import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, mainServiceUrl, transferServiceUrl } from '../config';
-import { type GeolocationService, type GeoPosition, setGeolocationService } from '../platform/geolocation';
-import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { setDebugLogging } from '../platform/debugLog';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
-import { argb } from '../theme/color';
-import { setDebugLogging } from './debugLog';
-import {
-  apiGetExportOrv,
-  apiImportOrv,
-  apiMigrateProfile,
-  type MigrationPage,
-  onMigrationResult,
-} from './transfer';
+import { apiGetExportOrv, apiImportOrv, apiMigrateProfile } from './transfer';
 
 const msw = recordingServer();
 const exportUrl = transferServiceUrl('exportOrv');
 const importUrl = transferServiceUrl('importOrv');
 const migrateUrl = mainServiceUrl('apiMigrateProfile');
-const userInfoUrl = mainServiceUrl('appGetUserInfo');
 const token = 'f47ac10b-58cc-4372-a567-0e02b2c3d479';
 
 function captureLog(): string[] {
@@ -32,8 +21,6 @@ function captureLog(): string[] {
 afterEach(() => {
   clearTestSession();
   setDebugLogging(false);
-  setGeolocationService();
-  resetToastsForTests();
 });
 
 describe('apiGetExportOrv', () => {
@@ -117,87 +104,5 @@ describe('apiMigrateProfile', () => {
   ])('an answer of %s gives %s', async (_name, answer, expected) => {
     msw.on('post', migrateUrl, answer);
     expect(await apiMigrateProfile('old-id', 'new-id')).toBe(expected);
-  });
-});
-
-describe('onMigrationResult', () => {
-  /** The QR page as far as the migration sees it; records what happened to it, in order. */
-  function standInPage(): MigrationPage & { events: string[] } {
-    const events: string[] = [];
-    return {
-      events,
-      isActive: () => !events.includes('closed'),
-      clearScanBusy: () => events.push('busy cleared'),
-      close: () => events.push('closed'),
-    };
-  }
-
-  function location(answer: { position?: GeoPosition; country?: string }): GeolocationService {
-    const permission = answer.position ? 'granted' : 'deniedForever';
-    return {
-      isServiceEnabled: async () => true,
-      checkPermission: async () => permission,
-      requestPermission: async () => permission,
-      currentPosition: async () => {
-        if (!answer.position) throw new Error('no position');
-        return answer.position;
-      },
-      countryName: async () => answer.country ?? null,
-    };
-  }
-
-  const toast = () => screen.getByRole('status').firstElementChild as HTMLElement | null;
-
-  it('reloads a moved profile without a country, sets the region "sa" and closes the page', async () => {
-    const session = installTestSession({ regionCode: 'vn' });
-    setGeolocationService(location({}));
-    msw.on('post', userInfoUrl, () => json({ name: 'Moved User', company: 'Old Co' }));
-    render(<ToastHost />);
-    const page = standInPage();
-
-    await onMigrationResult(true, page);
-
-    expect(toast()?.textContent).toBe('Migration done. Reloading user profile.');
-    expect(toast()).toHaveStyle({ backgroundColor: argb(0xff8bc34a) });
-    expect(session.profile.name).toBe('Moved User');
-    expect(session.regionCode).toBe('sa');
-    expect(page.events).toEqual(['busy cleared', 'closed']);
-  });
-
-  it('takes the region from the position when one comes, after the page has closed', async () => {
-    const session = installTestSession();
-    setGeolocationService(location({ position: { latitude: 13.7, longitude: 100.5 }, country: 'Thailand' }));
-    msw.on('post', userInfoUrl, () => json({ name: 'Moved User' }));
-    const page = standInPage();
-
-    await onMigrationResult(true, page);
-    expect(page.events).toContain('closed');
-
-    await vi.waitFor(() => expect(session.regionCode).toBe('th'));
-  });
-
-  it('leaves the region alone when the moved profile has a country', async () => {
-    const session = installTestSession({ regionCode: 'vn' });
-    setGeolocationService(location({ position: { latitude: 1.3, longitude: 103.8 }, country: 'Singapore' }));
-    msw.on('post', userInfoUrl, () => json({ name: 'Moved User', country: 'sg' }));
-
-    await onMigrationResult(true, standInPage());
-
-    expect(session.profile.hasCountry).toBe(true);
-    expect(session.regionCode).toBe('vn');
-  });
-
-  it('shows the failure, reloads nothing and still closes the page', async () => {
-    const session = installTestSession({ regionCode: 'vn' });
-    render(<ToastHost />);
-    const page = standInPage();
-
-    await onMigrationResult(false, page);
-
-    expect(toast()?.textContent).toBe('Profile migration failed.');
-    expect(toast()).toHaveStyle({ backgroundColor: argb(0xffff5252) });
-    expect(msw.seen).toHaveLength(0);
-    expect(session.regionCode).toBe('vn');
-    expect(page.events).toEqual(['busy cleared', 'closed']);
   });
 });

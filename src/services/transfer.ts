@@ -1,16 +1,14 @@
 // Profile transfer between phones: the old phone gets an export token from the transfer
 // gateway and shows it as a QR code; the new phone resolves the token to the old user id and
-// asks the main gateway to move that profile to its own user id. Tokens and user ids are
+// asks the main gateway to move that profile to its own user id. (What the QR page shows of the
+// answer lives beside that page, in `scan/migrationResult`.) Tokens and user ids are
 // kept out of the debug log (a token in a log is as good as the profile).
-import { globals } from '../app/globals';
-import { applyRegionFromPosition, getPositionIfPermitted, type MessagePage } from '../app/session';
+
 import { config, mainServiceUrl, transferServiceUrl } from '../config';
 import { isJsonObject } from '../models/json';
-import { showToast } from '../platform/toast';
-import { argb } from '../theme/color';
-import { debugLog, shortId } from './debugLog';
+import { debugLog, shortId } from '../platform/debugLog';
+import { globals } from '../session/globals';
 import { getText, postJson, readJson } from './http';
-import { loadUserInfo } from './userInfo';
 
 /** The export token of this device's profile; "" unless the gateway answered 200. */
 export async function apiGetExportOrv(): Promise<string> {
@@ -57,50 +55,5 @@ export async function apiMigrateProfile(previousUserId: string, newUserId: strin
   } catch (error) {
     debugLog(`apiMigrateProfile: Unknown exception: ${String(error)}`);
     return false;
-  }
-}
-
-/** What `onMigrationResult` needs of the QR page that ran the import; it also shows the
- * location permission messages while it is shown. */
-export interface MigrationPage extends MessagePage {
-  clearScanBusy(): void;
-  /** Goes back to the page that opened the QR page. */
-  close(): void;
-}
-
-const successGreen = argb(0xff8bc34a);
-const failureRed = argb(0xffff5252);
-
-/**
- * Reports the migration, reloads the moved profile after a success and closes the QR page.
- * A moved profile without a country gets the default region at once and a better guess from
- * the position later, which may arrive after the page has closed.
- */
-export async function onMigrationResult(succeeded: boolean, page: MigrationPage): Promise<void> {
-  if (succeeded) {
-    showToast('Migration done. Reloading user profile.', {
-      background: successGreen,
-      position: 'center',
-      duration: 'short',
-    });
-    await loadUserInfo();
-    const session = globals.session;
-    if (session !== null && session.profile.country === '') {
-      session.regionCode = 'sa';
-      void guessRegion(page);
-    }
-  } else {
-    showToast('Profile migration failed.', { background: failureRed, position: 'center', duration: 'short' });
-  }
-  page.clearScanBusy();
-  page.close();
-}
-
-async function guessRegion(page: MessagePage): Promise<void> {
-  try {
-    const position = await getPositionIfPermitted(page);
-    if (position) await applyRegionFromPosition(position);
-  } catch (error) {
-    debugLog(`onMigrationResult: region lookup failed: ${String(error)}`);
   }
 }

@@ -1,13 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../app/globals';
 import { config, mainServiceUrl } from '../config';
 import { Cart } from '../models/cart';
 import { deliveryAddressKeys } from '../models/deliveryAddress';
 import type { JsonObject, JsonValue } from '../models/json';
 import { UserProfile } from '../models/userProfile';
-import { MyAnalytics } from './analytics';
+import { MyAnalytics } from '../session/analyticsHandle';
+import { globals } from '../session/globals';
 import { apiGetUserInfo, loadUserInfo } from './userInfo';
 
 const server = setupServer();

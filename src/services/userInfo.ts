@@ -1,9 +1,10 @@
 // The user's profile from "appGetUserInfo": up to five tries one second apart, then copied
 // into the session's profile in one step.
-import { globals } from '../app/globals';
+
 import { config, mainServiceUrl } from '../config';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
+import { globals } from '../session/globals';
 import { postJson, readJson } from './http';
 
 export const userInfoTries = 5;

@@ -1,7 +1,7 @@
 // The app's one local value: the time of the newest news item seen, kept from run to run in
 // the IndexedDB database "orvlocal.db" under the key "LastNewsTime" of its main store.
 import { type IDBPDatabase, openDB } from 'idb';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../platform/debugLog';
 
 export const localDbName = 'orvlocal.db';
 export const mainStore = 'main';

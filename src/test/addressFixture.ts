@@ -1,10 +1,11 @@
 // What the address tests share: one sample address to vary, and a session with price access
 // whose back end takes every address save (for the pages, on a fresh page stack).
-import type { AppSession } from '../app/globals';
+
 import { mainServiceUrl } from '../config';
 import { DeliveryAddress, type DeliveryAddressFields } from '../models/deliveryAddress';
 import { resetNavigationForTests, setHistoryPortForTests } from '../platform/navigation';
 import { resetToastsForTests } from '../platform/toast';
+import type { AppSession } from '../session/globals';
 import { json, type RecordingServer } from './recordingServer';
 import { installTestSession } from './sessionFixture';
 

@@ -1,9 +1,10 @@
 // A session for service tests: the real profile record, put into `globals` the way start-up
 // does, with only the fields a test names filled in.
-import { type AppSession, globals } from '../app/globals';
+
 import { Cart } from '../models/cart';
 import { UserProfile } from '../models/userProfile';
-import { MyAnalytics } from '../services/analytics';
+import { MyAnalytics } from '../session/analyticsHandle';
+import { type AppSession, globals } from '../session/globals';
 
 export interface SessionOptions {
   userId?: string;

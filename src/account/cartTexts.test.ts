@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
-import {
-  cartCountText,
-  cartMeterText,
-  cartPictureUrl,
-  deliveryTextOfRow,
-  settledOffset,
-  slideOffset,
-} from './cartPage';
+import { cartCountText, cartMeterText, cartPictureUrl, deliveryTextOfRow } from './cartTexts';
 
 function address(fields: Partial<Record<string, string>>): DeliveryAddress {
   return Object.assign(new DeliveryAddress(), fields);
@@ -70,25 +63,5 @@ describe('the cart texts', () => {
       `http://${config.pictureHost}/assets3_smallest/A1001_flatshot.png?from=/assets3/`,
     );
     expect(cartPictureUrl(config.missingImageUrl)).toBe(`http://${config.pictureHost}/assets/missing.png`);
-  });
-});
-
-describe('sliding a card', () => {
-  const width = 300;
-  it.each([
-    ['a short pull', 0, -40, -40],
-    ['a pull past the action', 0, -400, -150],
-    ['a push the other way', 0, 60, 0],
-    ['an open card pushed back', -150, 100, -50],
-  ])('follows %s', (_case, start, dragged, offset) => {
-    expect(slideOffset(start, dragged, width)).toBe(offset);
-  });
-
-  it.each([
-    [-76, -150],
-    [-75, 0],
-    [0, 0],
-  ])('lets go at %i and settles at %i', (offset, settled) => {
-    expect(settledOffset(offset, width)).toBe(settled);
   });
 });

@@ -1,5 +1,5 @@
-// The texts and rules of the cart page, apart from its view: the count line, the line cards'
-// picture and length, the delivery choices and how far a card slides.
+// The texts of the cart page, apart from its view: the count line, the line cards' picture and
+// length, and the delivery choices.
 import { addressLine, addressTitle, type DeliveryAddress } from '../models/deliveryAddress';
 import { toCdnUrl } from '../services/pictureUrls';
 import { meterWithTwoDecimals } from './orderPlacement';
@@ -30,21 +30,4 @@ export function addressDeliveryText(address: DeliveryAddress): string {
 export function deliveryTextOfRow(addresses: readonly DeliveryAddress[], index: number): string {
   const address = addresses[index];
   return address === undefined ? myShop : addressDeliveryText(address);
-}
-
-// --- Sliding a card aside ---
-
-/** The delete action takes this share of the card's width. */
-export const actionShare = 0.5;
-
-/** How far the card stands aside while a finger is `dragged` px along it (negative: towards the start). */
-export function slideOffset(startOffset: number, dragged: number, width: number): number {
-  const most = width * actionShare;
-  return Math.min(0, Math.max(-most, startOffset + dragged));
-}
-
-/** Where the card settles when the finger lets go: open past half the action's width. */
-export function settledOffset(offset: number, width: number): number {
-  const most = width * actionShare;
-  return most > 0 && -offset > most / 2 ? -most : 0;
 }

@@ -1,9 +1,10 @@
 // The one global slot for the session: empty until start-up creates the session, then
-// never cleared or replaced. Every reader tests it first.
+// never cleared or replaced. Every reader tests it first. It sits below the services so they
+// can read the session without reaching up into start-up.
 import type { Cart } from '../models/cart';
+import type { CollectionSummary, DesignList, NameMapping } from '../models/catalogueIndex';
 import type { UserProfile } from '../models/userProfile';
-import type { MyAnalytics } from '../services/analytics';
-import type { CollectionSummary, DesignList, NameMapping } from '../services/startupFiles';
+import type { MyAnalytics } from './analyticsHandle';
 
 export interface AppSession {
   designList?: DesignList;

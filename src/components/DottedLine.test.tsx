@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DottedLine } from './DottedLine';
-import { dottedLinePieces } from './dottedLine';
+import { dottedLinePieces } from './dottedLinePieces';
 
 describe('dottedLinePieces', () => {
   it.each([

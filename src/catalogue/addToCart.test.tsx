@@ -16,7 +16,7 @@ import {
   onAddPhotoPressed,
   onAddToCartPressed,
   onOrderPressed,
-} from './orderSheet';
+} from './addToCart';
 
 const product = () =>
   Object.assign(new ProductRecord(), {

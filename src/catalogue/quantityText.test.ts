@@ -7,7 +7,7 @@ import {
   plusValue,
   quantityBoxKey,
   steppedText,
-} from './quantityStepper';
+} from './quantityText';
 
 describe('typed quantity filter', () => {
   it.each([

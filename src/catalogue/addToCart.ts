@@ -1,19 +1,20 @@
 // The order sheet's logic: the quantity check before it opens, the one optional photo, and the
 // "Add" that turns the product, the metres, the remark and the photo into a cart line. The
 // remark and the photo belong to the product page, so they survive closing the sheet.
-import { globals } from '../app/globals';
+
 import { config } from '../config';
 import type { Cart } from '../models/cart';
 import { CartLineDetails } from '../models/cart';
 import { doubleText } from '../models/numberText';
 import type { ProductRecord } from '../models/productRecord';
+import { debugLog } from '../platform/debugLog';
 import { type ImagePicker, imagePicker } from '../platform/imagePicker';
 import type { RouteHandle } from '../platform/navigation';
 import { photoToBase64Thumbnail } from '../platform/photoThumbnail';
 import { showToast } from '../platform/toast';
 import { logEvent } from '../services/analytics';
-import { debugLog } from '../services/debugLog';
 import { AppEvent } from '../services/events';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 
 export const colorToastRed = argb(0xffef9a9a);

@@ -1,0 +1,53 @@
+// What the QR page does with the answer of a profile migration: a toast, the moved profile
+// reloaded, a region for a profile without a country, and the page closed.
+import { debugLog } from '../platform/debugLog';
+import { showToast } from '../platform/toast';
+import { loadUserInfo } from '../services/userInfo';
+import { globals } from '../session/globals';
+import { applyRegionFromPosition, getPositionIfPermitted, type MessagePage } from '../session/region';
+import { argb } from '../theme/color';
+
+/** What `onMigrationResult` needs of the QR page that ran the import; it also shows the
+ * location permission messages while it is shown. */
+export interface MigrationPage extends MessagePage {
+  clearScanBusy(): void;
+  /** Goes back to the page that opened the QR page. */
+  close(): void;
+}
+
+const successGreen = argb(0xff8bc34a);
+const failureRed = argb(0xffff5252);
+
+/**
+ * Reports the migration, reloads the moved profile after a success and closes the QR page.
+ * A moved profile without a country gets the default region at once and a better guess from
+ * the position later, which may arrive after the page has closed.
+ */
+export async function onMigrationResult(succeeded: boolean, page: MigrationPage): Promise<void> {
+  if (succeeded) {
+    showToast('Migration done. Reloading user profile.', {
+      background: successGreen,
+      position: 'center',
+      duration: 'short',
+    });
+    await loadUserInfo();
+    const session = globals.session;
+    if (session !== null && session.profile.country === '') {
+      session.regionCode = 'sa';
+      void guessRegion(page);
+    }
+  } else {
+    showToast('Profile migration failed.', { background: failureRed, position: 'center', duration: 'short' });
+  }
+  page.clearScanBusy();
+  page.close();
+}
+
+async function guessRegion(page: MessagePage): Promise<void> {
+  try {
+    const position = await getPositionIfPermitted(page);
+    if (position) await applyRegionFromPosition(position);
+  } catch (error) {
+    debugLog(`onMigrationResult: region lookup failed: ${String(error)}`);
+  }
+}
