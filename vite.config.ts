@@ -26,6 +26,8 @@ const pwa = VitePWA({
     scope: '.',
     display: 'standalone',
     orientation: 'portrait',
+    // A link opened while the app runs reaches the window already open (through launchQueue).
+    launch_handler: { client_mode: 'focus-existing' },
     theme_color: '#1483C2',
     background_color: '#F0F0F0',
     icons: [

@@ -23,6 +23,7 @@ import {
   type MessagePage,
 } from '../session/region';
 import { openLocalDb } from '../storage/localStore';
+import { onMainShellShown } from './appLinks';
 import { MainShell } from './MainShell';
 
 /** The two start-up calls that run together on the splash page. */
@@ -137,9 +138,13 @@ export function applyStartupData([
   goHomeAfterSplash();
 }
 
-/** On the next turn of the event loop, replaces the splash page by the main shell. */
+/**
+ * On the next turn of the event loop, replaces the splash page by the main shell. The splash is
+ * the bottom page; a link may have pushed a page above it, which stays on top.
+ */
 export function goHomeAfterSplash(): void {
   setTimeout(() => {
-    void navigation.replace(() => createElement(MainShell), { name: 'MainShell' });
+    void navigation.replace(() => createElement(MainShell), { name: 'MainShell' }, navigation.home());
+    onMainShellShown();
   }, 0);
 }

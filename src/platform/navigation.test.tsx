@@ -137,6 +137,36 @@ describe('push and its result', () => {
     expect(screen.getByText('Home')).toBeVisible();
   });
 
+  it('replaces a route under the top one in place, leaving the top page, its focus and history alone', async () => {
+    renderHost();
+    const home = navigation.home();
+    await act(async () => {
+      void navigation.push(() => <Grab label="Linked" />, { name: 'linked' });
+    });
+    const onTop = grabbed;
+    const focused = document.activeElement;
+    const lengthBefore = window.history.length;
+    await act(async () => {
+      void navigation.replace(() => <Grab label="Shell" />, { name: 'shell' }, home);
+    });
+    expect(home?.isActive()).toBe(false);
+    expect(navigation.depth()).toBe(2);
+    expect(onTop?.isTop()).toBe(true);
+    expect(document.activeElement).toBe(focused);
+    expect(window.history.length).toBe(lengthBefore);
+    expect(historyIndex()).toBe(1);
+
+    await act(async () => window.history.back());
+    expect(navigation.depth()).toBe(1);
+    expect(layerOf('Shell')).toHaveAttribute('data-route', 'shell');
+
+    // A route that has gone is not replaced again.
+    await act(async () => {
+      void navigation.replace(() => <Grab label="Again" />, {}, home);
+    });
+    expect(screen.queryByText('Again')).toBeNull();
+  });
+
   it('never pops the last route', async () => {
     renderHost();
     await act(async () => navigation.pop('x'));

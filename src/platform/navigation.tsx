@@ -156,14 +156,21 @@ function push<T = unknown>(build: () => ReactNode, options?: RouteOptions): Prom
   return pushRoute<T>(build, options).promise;
 }
 
-function replace<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined> {
-  const old = routes[routes.length - 1];
-  if (!old) return push<T>(build, options);
+function replace<T = unknown>(
+  build: () => ReactNode,
+  options?: RouteOptions,
+  target?: RouteHandle,
+): Promise<T | undefined> {
+  const index = target ? routes.findIndex((r) => r.id === target.id) : routes.length - 1;
+  const old = routes[index];
+  if (!old) return target ? Promise.resolve(undefined) : push<T>(build, options);
   const { route, promise } = createRoute<T>(build, options);
   route.returnFocus = old.returnFocus;
-  focusRequest = { kind: 'enter', routeId: route.id };
-  commit([...routes.slice(0, -1), route]);
-  refreshCurrentEntry();
+  const onTop = index === routes.length - 1;
+  // A route replaced under another one must not take the focus from the route on top.
+  if (onTop) focusRequest = { kind: 'enter', routeId: route.id };
+  commit(routes.map((r) => (r === old ? route : r)));
+  if (onTop) refreshCurrentEntry();
   old.settle(undefined);
   return promise;
 }
@@ -463,7 +470,11 @@ function showProgress(
 
 export const navigation = {
   push,
-  /** Replaces the topmost route by a new one (the replaced route's promise settles with undefined); no new history entry. */
+  /**
+   * Replaces the topmost route, or `target` wherever it is in the stack, by a new one (the
+   * replaced route's promise settles with undefined); no new history entry. A target that has
+   * left the stack is not replaced.
+   */
   replace,
   /** Pops the topmost route with the value. */
   pop,
@@ -473,6 +484,8 @@ export const navigation = {
   showProgress,
   /** Route count, the home route included. */
   depth: (): number => routes.length,
+  /** The bottom route (the app's first page until something replaces it). */
+  home: (): RouteHandle | undefined => routes[0]?.handle,
 };
 
 // ---------------------------------------------------------------------------------------
