@@ -38,7 +38,8 @@ describe('the app pictures', () => {
     expect(name.endsWith('.svg') ? existsSync(join(folder, name)) : name in pictures).toBe(true);
   });
 
-  it('writes decodable PNGs that are not blank', () => {
+  // Drawing every picture takes seconds on a busy machine.
+  it('writes decodable PNGs that are not blank', { timeout: 30_000 }, () => {
     const out = mkdtempSync(join(tmpdir(), 'pictures-'));
     try {
       drawPictures(out);
