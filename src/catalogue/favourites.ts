@@ -1,11 +1,17 @@
 // The user's favourites: the profile's saved SKU ids, changed here and written back whole to
 // the back end after every change. Nothing waits for the save; a failed save is not undone,
 // and the next change sends the whole list again.
-
+import type { PageHost } from '../components/pageHost';
+import { showToast } from '../platform/toast';
 import { apiSaveListSkus } from '../services/account';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { globals } from '../session/globals';
+import { argb } from '../theme/color';
+
+const colorToastGreen = argb(0xff4caf50);
+/** How long a tile waits after its toast before its page is drawn again. */
+export const favouriteRedrawDelayMs = 1000;
 
 /** The saved list as the back end keeps it: [{"skuId": ...}, ...] in list order. */
 export function savedListJson(skuIds: readonly string[]): string {
@@ -38,4 +44,25 @@ function saveList(): void {
   const profile = globals.session?.profile;
   if (!profile) return;
   void apiSaveListSkus(profile.userId, savedListJson(profile.savedSkus));
+}
+
+/** The green toast that confirms a heart tap. */
+export function showFavouriteToast(added: boolean): void {
+  showToast(added ? 'Added to favourite' : 'Removed from favourite', {
+    background: colorToastGreen,
+    position: 'center',
+    duration: 'short',
+  });
+}
+
+/**
+ * A grid tile's heart: saves or removes the SKU at once, confirms it, and draws the page again
+ * a second later when it is still shown.
+ */
+export async function toggleFavouriteWithToast(skuId: string, add: boolean, page: PageHost): Promise<void> {
+  if (add) addSavedSku(skuId);
+  else removeSavedSku(skuId);
+  showFavouriteToast(add);
+  await new Promise((resolve) => setTimeout(resolve, favouriteRedrawDelayMs));
+  if (page.isShown()) page.rebuild();
 }

@@ -22,6 +22,8 @@ export interface NetworkPictureProps {
   error?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Load only when near the view (grid tiles); the box must have its size already. */
+  lazy?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -39,6 +41,7 @@ function LoadingPicture({
   error,
   className,
   style,
+  lazy,
 }: NetworkPictureProps) {
   const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
   return (
@@ -48,6 +51,7 @@ function LoadingPicture({
           src={src}
           alt={alt}
           decoding="async"
+          loading={lazy ? 'lazy' : undefined}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
