@@ -67,6 +67,11 @@ export interface Catalogue {
   /** Picture file names per id; an id with an empty list is known to have none. */
   pictures: Map<string, string[]>;
   pictureFiles: Map<string, PictureSpec>;
+  /**
+   * The picture the image search answers for a SKU, named the way that service names them:
+   * "<collection>_<design>_<colour>-01.png". Also served, but not listed in `pictures`.
+   */
+  searchPictures: Map<string, string>;
   /** Price text per SKU; null means the pricing reply has no "price" member. */
   prices: Map<string, string | null>;
   stock: Map<string, StockSpec[]>;
@@ -291,6 +296,7 @@ export function buildCatalogue(): Catalogue {
   const skus: SkuEntry[] = [];
   const pictures = new Map<string, string[]>();
   const pictureFiles = new Map<string, PictureSpec>();
+  const searchPictures = new Map<string, string>();
   const prices = new Map<string, string | null>();
   const stock = new Map<string, StockSpec[]>();
 
@@ -358,6 +364,9 @@ export function buildCatalogue(): Catalogue {
           );
         }
         addPictures(skuId, colour.rgb, files);
+        const searchPicture = `${base.collection}_${design}_${base.colour}-01.png`;
+        pictureFiles.set(searchPicture, { owner: skuId, rgb: colour.rgb, kind: 'flatshot' });
+        searchPictures.set(skuId, searchPicture);
       });
     });
   }
@@ -385,6 +394,7 @@ export function buildCatalogue(): Catalogue {
     bySku,
     pictures,
     pictureFiles,
+    searchPictures,
     prices,
     stock,
     nameMap: nameMapRows.map((row) => ({ ...row })),

@@ -40,7 +40,7 @@ async function imageSearch(
 }
 
 describe('image search', () => {
-  it('finds the SKU whose colour a swatch picture shows, with its full-size picture', async () => {
+  it('finds the SKU whose colour a swatch picture shows, with its full-size picture by collection, design and colour', async () => {
     const sku = catalogue.bySku.get('C1001');
     if (!sku) throw new Error('sample SKU missing');
     const { json } = await imageSearch(drawSwatch(sku.rgb, 'flatshot', 320, 240));
@@ -48,7 +48,11 @@ describe('image search', () => {
     const first = json.body.data[0];
     // Several colourways share a colour; the first hit must be one of them.
     expect(catalogue.bySku.get(first?.['sku-id'] ?? '')?.rgb).toEqual(sku.rgb);
-    expect(first?.image_url).toMatch(/\/storage\/kesta-bucket\/assets3\/[^/]+\.png$/);
+    const hit = catalogue.bySku.get(first?.['sku-id'] ?? '');
+    const name = `${hit?.collection}_${hit?.design}_${hit?.colour}-01.png`;
+    expect(first?.image_url).toBe(`${backend.url}/storage/kesta-bucket/assets3/${encodeURIComponent(name)}`);
+    const picture = await fetch(first?.image_url ?? '');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it('reads a JPEG photo and honours the end-use filter', async () => {

@@ -57,7 +57,7 @@ export function closestSkus(catalogue: Catalogue, colour: Rgb, endUses: string[]
   const distance = (sku: SkuEntry) =>
     (sku.rgb[0] - colour[0]) ** 2 + (sku.rgb[1] - colour[1]) ** 2 + (sku.rgb[2] - colour[2]) ** 2;
   return catalogue.skus
-    .filter((sku) => (catalogue.pictures.get(sku.skuId)?.length ?? 0) > 0)
+    .filter((sku) => catalogue.searchPictures.has(sku.skuId))
     .filter((sku) => endUses === null || sku.endUse.some((use) => endUses.includes(use.toLowerCase())))
     .map((sku) => ({ sku, d: distance(sku) }))
     .sort((a, b) => a.d - b.d)
@@ -104,7 +104,7 @@ export function imageSearchService(ctx: DevContext): Service<ImageQuery> {
       const data = closestSkus(catalogue, colour, endUses).map((sku) => ({
         'sku-id': sku.skuId,
         product_display_name: `${sku.collection} ${sku.design} ${sku.colour}`,
-        image_url: pictureUrl(origin, catalogue.pictures.get(sku.skuId)?.[0] ?? ''),
+        image_url: pictureUrl(origin, encodeURIComponent(catalogue.searchPictures.get(sku.skuId) ?? '')),
       }));
       return jsonReply({ statusCode: 200, body: { data } });
     },

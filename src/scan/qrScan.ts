@@ -1,0 +1,162 @@
+// What the QR scan page does with the codes the camera reads: a profile export token starts
+// the import of that profile onto this device, a link whose query has "collection" opens that
+// collection. `busy` keeps a second import (or a collection) from starting while one runs;
+// `lastValue` keeps the same code from being handled twice in a row.
+import { globals } from '../app/globals';
+import type { DetectedCode } from '../platform/barcodeDetector';
+import { showToast } from '../platform/toast';
+import { logEvent } from '../services/analytics';
+import { debugLog, shortId } from '../services/debugLog';
+import { AppEvent, ScanType } from '../services/events';
+import { apiImportOrv, apiMigrateProfile, type MigrationPage, onMigrationResult } from '../services/transfer';
+import { argb } from '../theme/color';
+
+/** A text that ends with five non-empty parts joined by dashes, like a unique id. */
+const exportTokenPattern = /[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/;
+
+export function isExportToken(text: string): boolean {
+  return exportTokenPattern.test(text);
+}
+
+/**
+ * The query parameters of a link, in order, with keys and values decoded as in a form query
+ * ("+" is a blank). Throws when the text is no link or an escape in its query is broken.
+ */
+export function formQueryParameters(text: string): Array<[string, string]> {
+  // A base lets a bare "?collection=…" or a relative link be read too.
+  const query = new URL(text, 'http://qr.invalid/').search.slice(1);
+  const decode = (part: string) => decodeURIComponent(part.replaceAll('+', ' '));
+  return query
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals < 0
+        ? [decode(pair), '']
+        : [decode(pair.slice(0, equals)), decode(pair.slice(equals + 1))];
+    });
+}
+
+/** What the scan logic asks of its page. */
+export interface QrScanHost {
+  /** Draws the page again from the state. */
+  rebuild(): void;
+  /** True while the page is on the navigation stack. */
+  isActive(): boolean;
+  /** Goes back to the page that opened the QR page. */
+  close(): void;
+  /** Opens the collection page; settles when it is closed. */
+  openCollection(name: string): Promise<unknown>;
+}
+
+/** The calls the scan logic makes; tests put recorders in their place. */
+export interface QrScanServices {
+  importOrv(token: string): Promise<string>;
+  migrateProfile(previousUserId: string, newUserId: string): Promise<boolean>;
+  onMigrationResult(succeeded: boolean, page: MigrationPage): Promise<void>;
+  logEvent(name: string, properties: Record<string, string>): void;
+}
+
+export const qrScanServices: QrScanServices = {
+  importOrv: apiImportOrv,
+  migrateProfile: apiMigrateProfile,
+  onMigrationResult,
+  logEvent: (name, properties) => {
+    const session = globals.session;
+    if (session !== null) logEvent(session.analytics, name, properties);
+  },
+};
+
+export const invalidQrCodeMessage = 'Invalid QR code. Please retry.';
+const failureRed = argb(0xffff5252);
+
+export class QrScanLogic {
+  /** An import, or the opening of a collection, is under way. */
+  busy = false;
+  /** The text of the last code handled; never cleared while the page lives. */
+  lastValue = '';
+
+  constructor(
+    private readonly host: QrScanHost,
+    private readonly services: QrScanServices = qrScanServices,
+  ) {}
+
+  /** One detection: the codes found in one frame, in order. */
+  onQrDetect(codes: readonly DetectedCode[]): void {
+    for (const { text } of codes) {
+      if (text === null) continue;
+      // The rest of a detection that repeats the last code is the same picture again.
+      if (text === this.lastValue) return;
+      this.lastValue = text;
+      const token = isExportToken(text);
+      // An export token is as good as the profile it unlocks: the log gets its start only.
+      debugLog(`QR Scan data: ${token ? shortId(text) : text}`);
+      if (token) {
+        if (this.busy) return;
+        this.busy = true;
+        this.host.rebuild();
+        debugLog(`Export token ${shortId(text)}`);
+        void this.services
+          .importOrv(text)
+          .then((previousUserId) => this.onImportTokenResolved(previousUserId));
+        continue;
+      }
+      this.walkQuery(text);
+    }
+  }
+
+  private walkQuery(text: string): void {
+    let parameters: Array<[string, string]>;
+    try {
+      parameters = formQueryParameters(text);
+    } catch (error) {
+      debugLog(`QRScan: not a link: ${String(error)}`);
+      this.busy = false;
+      return;
+    }
+    for (const [key, value] of parameters) {
+      if (this.openCollectionFromQr(key, value)) {
+        // Ending the walk frees the page at once, so other codes are handled while the
+        // collection page is open.
+        this.busy = false;
+        return;
+      }
+    }
+  }
+
+  /** Opens the collection for the key "collection"; answers true when that ends the walk. */
+  openCollectionFromQr(key: string, value: string): boolean {
+    if (key !== 'collection' || this.busy) return false;
+    this.busy = true;
+    debugLog(`QRScan: collection found ${value}`);
+    this.services.logEvent(AppEvent.qr, { collection: value, type: ScanType.builtin });
+    void this.host.openCollection(value).then(() => {
+      this.busy = false;
+    });
+    return true;
+  }
+
+  /** The answer of the import: the user id the token belongs to, or "". */
+  async onImportTokenResolved(previousUserId: string): Promise<void> {
+    debugLog(`Original userId: ${shortId(previousUserId)}`);
+    const newUserId = globals.session?.profile.userId ?? '';
+    if (previousUserId === '') {
+      showToast(invalidQrCodeMessage, { background: failureRed, position: 'center', duration: 'short' });
+      this.clearScanBusy();
+      this.host.close();
+      return;
+    }
+    // Without a user id of our own there is nothing to move the profile to.
+    const moved = newUserId !== '' && (await this.services.migrateProfile(previousUserId, newUserId));
+    await this.services.onMigrationResult(moved, {
+      isActive: () => this.host.isActive(),
+      clearScanBusy: () => this.clearScanBusy(),
+      close: () => this.host.close(),
+    });
+  }
+
+  clearScanBusy(): void {
+    this.busy = false;
+    this.host.rebuild();
+  }
+}
