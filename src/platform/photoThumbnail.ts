@@ -55,7 +55,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 
-function surface(width: number, height: number): Surface {
+export function surface(width: number, height: number): Surface {
   if (typeof document !== 'undefined') {
     const canvas = document.createElement('canvas');
     canvas.width = width;
@@ -65,7 +65,7 @@ function surface(width: number, height: number): Surface {
   return new OffscreenCanvas(width, height);
 }
 
-function context2d(canvas: Surface, willReadFrequently = false) {
+export function context2d(canvas: Surface, willReadFrequently = false) {
   const context = canvas.getContext('2d', { willReadFrequently }) as
     | CanvasRenderingContext2D
     | OffscreenCanvasRenderingContext2D
@@ -74,7 +74,7 @@ function context2d(canvas: Surface, willReadFrequently = false) {
   return context;
 }
 
-async function jpegBytes(canvas: Surface, quality: number): Promise<Uint8Array> {
+export async function jpegBlob(canvas: Surface, quality: number): Promise<Blob> {
   let blob: Blob | null;
   if ('convertToBlob' in canvas) {
     blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
@@ -82,7 +82,11 @@ async function jpegBytes(canvas: Surface, quality: number): Promise<Uint8Array> 
     blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   }
   if (blob === null) throw new Error('the JPEG could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  return blob;
+}
+
+async function jpegBytes(canvas: Surface, quality: number): Promise<Uint8Array> {
+  return new Uint8Array(await (await jpegBlob(canvas, quality)).arrayBuffer());
 }
 
 /** The photo as Base64 JPEG text of 300 × 300 pixels. Rejects with a PhotoDecodeError for a non-picture. */
