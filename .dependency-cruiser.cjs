@@ -19,7 +19,8 @@ module.exports = {
       comment: 'An import the checker cannot resolve would slip past every rule above and below.',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      // Vite's asset imports ("…wasm?url") name a file to serve, not a module.
+      to: { couldNotResolve: true, pathNot: '\\?url$' },
     },
     {
       name: 'services-point-down',

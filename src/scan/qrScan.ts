@@ -2,14 +2,16 @@
 // the import of that profile onto this device, a link whose query has "collection" opens that
 // collection. `busy` keeps a second import (or a collection) from starting while one runs;
 // `lastValue` keeps the same code from being handled twice in a row.
-import { globals } from '../app/globals';
+
 import type { DetectedCode } from '../platform/barcodeDetector';
+import { debugLog, shortId } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { logEvent } from '../services/analytics';
-import { debugLog, shortId } from '../services/debugLog';
 import { AppEvent, ScanType } from '../services/events';
-import { apiImportOrv, apiMigrateProfile, type MigrationPage, onMigrationResult } from '../services/transfer';
+import { apiImportOrv, apiMigrateProfile } from '../services/transfer';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
+import { type MigrationPage, onMigrationResult } from './migrationResult';
 
 /** A text that ends with five non-empty parts joined by dashes, like a unique id. */
 const exportTokenPattern = /[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/;

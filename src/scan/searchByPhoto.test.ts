@@ -9,7 +9,7 @@ import {
   runImageSearch,
   searchPictureSize,
   visibleRows,
-} from './imageSearchPage';
+} from './searchByPhoto';
 
 const row = (file: string): ImageSearchRow => ({
   'sku-id': file.slice(0, 5),

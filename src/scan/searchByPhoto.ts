@@ -1,12 +1,13 @@
 // The search by photo: the picked picture, at most 2048 pixels on its longer side, goes to the
 // image search as Base64; results whose picture belongs to a hidden collection are dropped.
-import { globals } from '../app/globals';
+
+import { debugLog } from '../platform/debugLog';
 import { imageTool as currentImageTool, type ImageTool } from '../platform/imageTool';
 import { navigation, type ProgressHandle } from '../platform/navigation';
 import { bytesToBase64 } from '../platform/photoThumbnail';
 import { showToast } from '../platform/toast';
-import { debugLog } from '../services/debugLog';
 import { apiImageSearch, type ImageSearchRow } from '../services/imageSearch';
+import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 
 export const maxSearchSide = 2048;
