@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { appPort, appSettings, appUrl, backendPort, backendUrl } from './e2e/environment';
+import { defaultPlaces, findChromium, noBrowserLine } from './scripts/browser';
 
-// Debian's Chromium (or CHROME_PATH); Playwright never downloads a browser here.
-const chromium = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+// CHROME_PATH, Debian's Chromium or Playwright's (npm test installs that one when there is none).
+const chromium = findChromium(defaultPlaces());
+if (!chromium) throw new Error(noBrowserLine);
 const outDir = `.e2e/dist-${appPort}`;
 
 export default defineConfig({
@@ -26,7 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromium,
+      executablePath: chromium.path,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -2,13 +2,16 @@
 // four times through the DevTools protocol. Every figure measures through these helpers, so
 // all figures of a run see the same phone.
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { ensureChromium } from '../../scripts/browser';
 
 export const cpuSlowdown = 4;
 export const phoneViewport = { width: 360, height: 690 } as const;
 
-export function launchChromium(): Promise<Browser> {
+/** The browser tests' Chromium (CHROME_PATH, Debian's or Playwright's), installed when there is none. */
+export async function launchChromium(): Promise<Browser> {
+  const { path } = await ensureChromium();
   return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: path,
     args: [
       '--disable-gpu',
       '--disable-quic',
