@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { readQrPicture } from './qrPicture';
 import { startTestBackend, testSettings } from './testSupport';
 import { userIds } from './users';
 
@@ -87,13 +88,14 @@ describe('user profiles', () => {
 });
 
 describe('profile transfer', () => {
-  it('exports a token that imports back to the user, and migrates the profile to a new device', async () => {
+  it('exports a QR picture of a token that imports back to the user, and migrates the profile to a new device', async () => {
     const exported = await backend.get(
       `/transfer/default/exportOrv?unique_string=${userIds.admin}`,
       transferKeys(testSettings.exportApiKey),
     );
     expect(exported.status).toBe(200);
-    const token = await exported.text();
+    const token = (await readQrPicture(await exported.text())) ?? '';
+    expect(await backend.control('GET', 'tokens')).toEqual({ [token]: userIds.admin });
     expect(token.split('-')).toHaveLength(5);
     expect(token.split('-').every((part) => part !== '')).toBe(true);
 

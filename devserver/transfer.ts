@@ -1,8 +1,10 @@
-// The transfer gateway: "exportOrv" hands out an export token for a user, "importOrv"
-// tells which user a token belongs to. Both are gets with only "x-api-key" and "Accept".
+// The transfer gateway: "exportOrv" hands out an export token for a user as a QR code picture
+// (Base64 of a PNG), "importOrv" tells which user a token belongs to. Both are gets with only
+// "x-api-key" and "Accept".
 import { type Incoming, requireApiKey, requireMethod, requireQuery, Violation } from './checks';
 import type { DevContext } from './context';
 import { type Service, textReply } from './pipeline';
+import { qrPictureBase64 } from './qrPicture';
 import { sha256Hex } from './random';
 
 function transferGet(req: Incoming, key: string, parameter: string): string {
@@ -31,12 +33,12 @@ export function transferServices(ctx: DevContext): Record<string, Service<string
   return {
     exportOrv: {
       check: (req) => transferGet(req, settings.exportApiKey, 'unique_string'),
-      answer: (userId) => {
+      answer: async (userId) => {
         if (!state.users.has(userId)) return textReply('No profile for this user', 404);
         state.exportCount += 1;
         const token = makeToken(userId, state.exportCount);
         state.tokens.set(token, userId);
-        return textReply(token);
+        return textReply(await qrPictureBase64(token));
       },
     },
     importOrv: {

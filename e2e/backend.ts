@@ -111,6 +111,9 @@ export const deleteUser = (userId: string) =>
 export const setNewUserTemplate = (profile: Profile | null) =>
   control<{ status: string }>('PUT', 'template', profile);
 
+/** The export tokens handed out so far, each with the user id it belongs to. */
+export const transferTokens = () => control<Record<string, string>>('GET', 'tokens');
+
 /** Makes `token` an export token of `userId`, as if that user had exported. */
 export const addTransferToken = (token: string, userId: string) =>
   control<{ status: string }>('POST', 'tokens', { token, userId });

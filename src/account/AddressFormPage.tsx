@@ -3,18 +3,18 @@
 // so leaving the form or a refused "Save" leaves the list as it was.
 import { useRef, useState } from 'react';
 import { AppTextField } from '../components/AppTextField';
-import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
-import { IconLabelButton } from '../components/IconLabelButton';
+import { FormButton } from '../components/IconLabelButton';
 import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
+import { SaveArea } from '../components/SaveArea';
 import { verticalSpace } from '../components/spacing';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import { debugLog } from '../platform/debugLog';
 import { useRoute } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { argb } from '../theme/color';
-import { colorMenuBlue, colorWhite } from '../theme/colors';
+import { colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { addressBook } from './addressBook';
@@ -30,7 +30,6 @@ import {
 import { showCountryPicker } from './CountryPickerSheet';
 
 const lightRed = argb(0xffe57373);
-const doneGreen = argb(0xff4caf50);
 const pickerGrey = argb(0xff9e9e9e);
 const SHOW_DONE_MS = 1000;
 
@@ -154,24 +153,9 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
           flexShrink: 0,
         }}
       >
-        {!saving ? (
-          <IconLabelButton
-            label="Save"
-            onTap={onSaveAddress}
-            icon={{ material: 'save', size: 23 }}
-            width={208}
-            height={50}
-            background={colorMenuBlue}
-            radius={15}
-            gap={10}
-          />
-        ) : done ? (
-          <span role="img" aria-label="Address saved" style={{ lineHeight: 0 }}>
-            <Icon name="check" size={40} color={doneGreen} />
-          </span>
-        ) : (
-          <CircularProgress label="Saving" />
-        )}
+        <SaveArea saving={saving} done={done} doneLabel="Address saved">
+          <FormButton label="Save" onTap={onSaveAddress} icon="save" />
+        </SaveArea>
       </div>
       {verticalSpace(40)}
     </Page>

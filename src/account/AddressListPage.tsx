@@ -1,8 +1,9 @@
 // The "Delivery Address" page: the user's addresses as cards, the way to add one, edit one or
 // delete one after a question. It shows the book's list itself, loaded when the page opens,
 // after each return from the form and after each delete.
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showConfirmDialog } from '../components/confirmDialog';
+import { entering, enteringClass } from '../components/entering';
 import { Icon } from '../components/Icon';
 import { IconLabelButton } from '../components/IconLabelButton';
 import { Page } from '../components/Page';
@@ -35,11 +36,6 @@ export function newAddressFromProfile(): DeliveryAddress {
     address.contactNumber = profile.contactnumber;
   }
   return address;
-}
-
-/** One of the three parts that enter one after another (addressList.css). */
-function entering(index: number, style: CSSProperties = {}): CSSProperties {
-  return { '--entry-index': index, ...style } as CSSProperties;
 }
 
 /** A new box on every load: the list is the book's own array, changed in place. */
@@ -109,7 +105,7 @@ export function AddressListPage() {
   return (
     <Page label="Delivery Address">
       {headerGap()}
-      <div className="address-list-entry" style={entering(0)}>
+      <div className={enteringClass} style={entering(0)}>
         <BackHeader
           title="Delivery Address"
           trailing={
@@ -127,7 +123,7 @@ export function AddressListPage() {
       {verticalSpace(20)}
       <ul
         aria-label="Addresses"
-        className="address-list-entry"
+        className={enteringClass}
         style={entering(1, { listStyle: 'none', margin: 0, padding: `0 ${u(15)}` })}
       >
         {addresses.map((address, index) => (
@@ -142,7 +138,7 @@ export function AddressListPage() {
         ))}
       </ul>
       {verticalSpace(8)}
-      <div className="address-list-entry" style={entering(2, { padding: `0 ${u(15)}` })}>
+      <div className={enteringClass} style={entering(2, { padding: `0 ${u(15)}` })}>
         <IconLabelButton
           label="Add"
           onTap={openNewAddressForm}

@@ -1,19 +1,99 @@
-// The fourth tab and the side menu's "Settings". (Header only until the settings page is built.)
+// The fourth tab and the side menu's "Settings": the user's menu of account pages. Its rows
+// follow the profile at every drawing; "Manage Users" waits for this device's id.
+import { useEffect, useState } from 'react';
+import { openFavourites } from '../catalogue/openFavourites';
+import { entering, enteringClass } from '../components/entering';
 import { goBack } from '../components/goBack';
+import { Icon } from '../components/Icon';
 import { LogoButton } from '../components/LogoButton';
+import { MenuTile } from '../components/MenuTile';
 import { Page } from '../components/Page';
 import { headerGap, PageHeader } from '../components/PageHeader';
+import { useIsShown } from '../components/useIsShown';
+import { debugLog } from '../platform/debugLog';
+import { getDeviceId } from '../platform/deviceId';
+import { navigation } from '../platform/navigation';
+import { globals } from '../session/globals';
+import { colorMenuBlue, colorWhite } from '../theme/colors';
+import { AddressListPage } from './AddressListPage';
+import { ProfilePage } from './profile/ProfilePage';
+import { type SettingsRow, settingsPanels } from './settingsRows';
+import { ManageUsersPage } from './users/ManageUsersPage';
+import './settings.css';
 
 export interface SettingsPageProps {
   /** Whether the header has the logo back button (not on the tab). */
   showBack: boolean;
 }
 
+function openProfile(): void {
+  void navigation.push(() => <ProfilePage />, { name: 'ProfilePage' });
+}
+
+function openDeliveryAddresses(): void {
+  void navigation.push(() => <AddressListPage />, { name: 'AddressListPage' });
+}
+
+function openManageUsers(): void {
+  void navigation.push(() => <ManageUsersPage />, { name: 'ManageUsersPage' });
+}
+
+const rowActions: Record<SettingsRow, { icon: string; open: () => void }> = {
+  Profile: { icon: 'person', open: openProfile },
+  Favourite: { icon: 'favorite', open: openFavourites },
+  'Delivery Address': { icon: 'delivery_dining', open: openDeliveryAddresses },
+  'Manage Users': { icon: 'people', open: openManageUsers },
+};
+
+const emptyProfile = { hasCountry: false, device: '' };
+
 export function SettingsPage({ showBack }: SettingsPageProps) {
+  const isShown = useIsShown();
+  const [deviceId, setDeviceId] = useState('');
+
+  useEffect(() => {
+    if (deviceId !== '') return;
+    const loadDeviceId = async () => {
+      try {
+        const id = await getDeviceId();
+        if (isShown()) setDeviceId(id);
+      } catch (error) {
+        // Without the id "Manage Users" stays hidden.
+        debugLog(`loadDeviceId: ${String(error)}`);
+      }
+    };
+    void loadDeviceId();
+  }, [deviceId, isShown]);
+
+  const panels = settingsPanels(globals.session?.profile ?? emptyProfile, deviceId);
   return (
     <Page label="Settings">
-      {headerGap()}
-      <PageHeader title="Settings" leading={showBack ? <LogoButton onTap={goBack} /> : undefined} />
+      <div className={enteringClass} style={entering(0)}>
+        {headerGap()}
+      </div>
+      <div className={enteringClass} style={entering(1)}>
+        <PageHeader title="Settings" leading={showBack ? <LogoButton onTap={goBack} /> : undefined} />
+      </div>
+      {panels.map((rows, index) =>
+        rows === null ? null : (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a panel is its place on the page
+            key={index}
+            className={`settings-panel ${enteringClass}`}
+            style={entering(index + 2)}
+          >
+            {rows.map((row) => (
+              <MenuTile
+                key={row}
+                label={row}
+                color={colorMenuBlue}
+                onTap={rowActions[row].open}
+                icon={<Icon name={rowActions[row].icon} color={colorWhite} />}
+              />
+            ))}
+          </div>
+        ),
+      )}
     </Page>
   );
 }

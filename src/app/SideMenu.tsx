@@ -2,13 +2,13 @@
 import { useEffect, useState } from 'react';
 import { CartPage } from '../account/CartPage';
 import { SettingsPage } from '../account/SettingsPage';
-import { FavouritesPage } from '../catalogue/FavouritesPage';
+import { openFavourites } from '../catalogue/openFavourites';
 import { assetImage } from '../components/assets';
 import { Icon } from '../components/Icon';
 import { NetworkPicture } from '../components/NetworkPicture';
 import { config } from '../config';
 import { navigation } from '../platform/navigation';
-import { toCdnUrl } from '../services/pictureUrls';
+import { makerLogoUrl } from '../services/pictureUrls';
 import { globals } from '../session/globals';
 import { screenHeight, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
@@ -21,24 +21,15 @@ export function openCartFromMenu(): void {
   void navigation.push(() => <CartPage />, { name: 'CartPage' });
 }
 
-export function openFavouritesFromMenu(): void {
-  void navigation.push(() => <FavouritesPage />, { name: 'FavouritesPage' });
-}
-
 const rows = [
   { title: 'Settings', picture: 'setting.svg', action: openSettingsFromMenu },
   { title: 'My Cart', picture: 'bag (1).svg', action: openCartFromMenu },
-  { title: 'Favourite', picture: 'favorite(2).svg', action: openFavouritesFromMenu },
+  { title: 'Favourite', picture: 'favorite(2).svg', action: openFavourites },
 ] as const;
 
 /** The version row's text: "v1.2.3 build 45". */
 export function versionText(appVersion: string, buildNumber: string): string {
   return `v${appVersion} build ${buildNumber}`;
-}
-
-/** The maker's logo on the storage bucket, delivered by the picture host. */
-export function menuLogoUrl(): string {
-  return toCdnUrl(`${config.storageBucketUrl}/assets/icon.png`);
 }
 
 export function SideMenu() {
@@ -54,7 +45,7 @@ export function SideMenu() {
     <div style={{ display: 'flex', flexDirection: 'column', paddingTop: u(16), paddingBottom: u(24) }}>
       <div style={{ paddingLeft: u(30) }}>
         <NetworkPicture
-          src={menuLogoUrl()}
+          src={makerLogoUrl()}
           alt="Logo"
           fit="cover"
           style={{

@@ -17,7 +17,7 @@ import { newsList } from '../services/newsState';
 import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
-import { FavouritesPage } from './FavouritesPage';
+import { openFavourites } from './openFavourites';
 import { SearchBox } from './SearchBox';
 import { SearchPage } from './SearchPage';
 
@@ -161,12 +161,7 @@ export function HomePage() {
           </button>
         }
         trailing={
-          <RoundIconButton
-            label="Favourites"
-            onTap={() => void navigation.push(() => <FavouritesPage />, { name: 'FavouritesPage' })}
-            diameter={45}
-            background={colorWhite}
-          >
+          <RoundIconButton label="Favourites" onTap={openFavourites} diameter={45} background={colorWhite}>
             <Icon name="favorite_border" size={24} color="#000" />
           </RoundIconButton>
         }

@@ -1,6 +1,6 @@
 // The coloured rounded action button with an icon before its label ("Order", "Add", "Save",
 // "Submit").
-import { colorWhite } from '../theme/colors';
+import { colorMenuBlue, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { assetImage } from './assets';
@@ -61,5 +61,28 @@ export function IconLabelButton({
       )}
       <span style={AppTextStyles.textOnDark}>{label}</span>
     </button>
+  );
+}
+
+export interface FormButtonProps {
+  label: string;
+  onTap: () => void;
+  /** The Material icon's name. */
+  icon: string;
+}
+
+/** The forms' blue button ("Save", "Edit"): 208 wide, a white icon of size 23 before the label. */
+export function FormButton({ label, onTap, icon }: FormButtonProps) {
+  return (
+    <IconLabelButton
+      label={label}
+      onTap={onTap}
+      icon={{ material: icon, size: 23 }}
+      width={208}
+      height={50}
+      background={colorMenuBlue}
+      radius={15}
+      gap={10}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 
 export interface MenuTileProps {
+  /** One line, or several separated by "\n". */
   label: string;
   onTap: () => void;
   color: string;
@@ -29,7 +30,9 @@ export function MenuTile({ label, onTap, color, icon }: MenuTileProps) {
       >
         {icon ?? <span data-box="lead" style={{ width: u(1), flex: 'none' }} />}
         <span data-box="gap" style={{ width: icon ? u(12) : u(1), flex: 'none' }} />
-        <span style={{ ...AppTextStyles.textOnDark, textAlign: 'center' }}>{label}</span>
+        <span style={{ ...AppTextStyles.textOnDark, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {label}
+        </span>
       </button>
     </div>
   );

@@ -14,3 +14,8 @@ export function toCdnUrl(
   if (storageLocation === '') return address;
   return address.split(storageLocation).join(pictureHost);
 }
+
+/** The maker's logo on the storage bucket, delivered by the picture host (side menu, profile). */
+export function makerLogoUrl(): string {
+  return toCdnUrl(`${config.storageBucketUrl}/assets/icon.png`);
+}

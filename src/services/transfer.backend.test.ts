@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readQrPicture } from '../../devserver/qrPicture';
 import { userIds } from '../../devserver/users';
 import type { JsonObject } from '../models/json';
 import { devBackendForFile } from '../test/devBackend';
@@ -19,7 +20,8 @@ const exportToken = /^[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/;
 describe('profile transfer against the development back end', () => {
   it('moves a profile from the old device to the new one', async () => {
     fixture.installTestSession({ userId: userIds.buyerSa });
-    const token = await transfer.apiGetExportOrv();
+    // The export is a QR picture of the token.
+    const token = (await readQrPicture(await transfer.apiGetExportOrv())) ?? '';
     expect(token).toMatch(exportToken);
 
     expect(await transfer.apiImportOrv(token)).toBe(userIds.buyerSa);

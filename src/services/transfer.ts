@@ -1,5 +1,5 @@
-// Profile transfer between phones: the old phone gets an export token from the transfer
-// gateway and shows it as a QR code; the new phone resolves the token to the old user id and
+// Profile transfer between phones: the old phone gets a QR code picture of an export token
+// from the transfer gateway and shows it; the new phone resolves the token to the old user id and
 // asks the main gateway to move that profile to its own user id. (What the QR page shows of the
 // answer lives beside that page, in `scan/migrationResult`.) Tokens and user ids are
 // kept out of the debug log (a token in a log is as good as the profile).
@@ -10,7 +10,7 @@ import { debugLog, shortId } from '../platform/debugLog';
 import { globals } from '../session/globals';
 import { getText, postJson, readJson } from './http';
 
-/** The export token of this device's profile; "" unless the gateway answered 200. */
+/** The export of this device's profile, a QR code picture as Base64; "" unless the gateway answered 200. */
 export async function apiGetExportOrv(): Promise<string> {
   const userId = globals.session?.profile.userId;
   if (userId === undefined) return '';

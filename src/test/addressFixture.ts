@@ -3,9 +3,8 @@
 
 import { mainServiceUrl } from '../config';
 import { DeliveryAddress, type DeliveryAddressFields } from '../models/deliveryAddress';
-import { resetNavigationForTests, setHistoryPortForTests } from '../platform/navigation';
-import { resetToastsForTests } from '../platform/toast';
 import type { AppSession } from '../session/globals';
+import { resetPageStack } from './pageHost';
 import { json, type RecordingServer } from './recordingServer';
 import { installTestSession } from './sessionFixture';
 
@@ -44,8 +43,6 @@ export function installAddressSession(msw: RecordingServer): AppSession {
 
 /** The same for a page test: an empty page stack without browser history, and no toasts. */
 export function installAddressPageSession(msw: RecordingServer): AppSession {
-  resetNavigationForTests();
-  setHistoryPortForTests(null);
-  resetToastsForTests();
+  resetPageStack();
   return installAddressSession(msw);
 }

@@ -1,0 +1,96 @@
+// The account pages on the administrator device, against the development back end: settings,
+// Manage Users granting price access, and the profile page's export as a QR picture.
+import { expect, type Page, test } from '@playwright/test';
+import { readQrPicture } from '../devserver/qrPicture';
+import { analyticsEvents, getUser, sampleUserIds, transferTokens, violations } from './backend';
+import { openShell, sessionSummary, startAsPriceAccessUser } from './helpers';
+
+test.beforeEach(async () => {
+  // "$self": the profile names this browser's device as the administrator device.
+  await startAsPriceAccessUser({ device: '$self' });
+});
+
+/** Waits until the entry animations have run. */
+async function entered(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+async function openSettings(page: Page) {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const settings = page.getByRole('main', { name: 'Settings' });
+  await expect(settings.getByRole('button', { name: 'Manage Users' })).toBeVisible();
+  return settings;
+}
+
+test('grants price access from Manage Users, and the tile turns blue', async ({ page }, testInfo) => {
+  const settings = await openSettings(page);
+  await expect(settings.getByRole('button')).toHaveText([
+    /Profile$/,
+    /Favourite$/,
+    /Delivery Address$/,
+    /Manage Users$/,
+  ]);
+  await entered(page);
+  await page.screenshot({ path: testInfo.outputPath('settings.png') });
+
+  await settings.getByRole('button', { name: 'Manage Users' }).click();
+  const users = page.getByRole('main', { name: 'Manage Users' });
+  await users.getByRole('textbox', { name: 'User name' }).fill('anna');
+  await users.getByRole('textbox', { name: 'User name' }).press('Enter');
+  const tiles = users.getByRole('list', { name: 'Users' }).getByRole('button');
+  await expect(tiles).toHaveText([
+    'Anna Lee\n(Lee Textiles)',
+    'Annabel Ng\n(Ng & Co)',
+    'Joanna Brandt\n(Brandt Upholstery)',
+  ]);
+  const joanna = users.getByRole('button', { name: /Joanna Brandt/ });
+  const blue = await users
+    .getByRole('button', { name: /Annabel Ng/ })
+    .evaluate((tile) => getComputedStyle(tile).backgroundColor);
+  expect(await joanna.evaluate((tile) => getComputedStyle(tile).backgroundColor)).not.toBe(blue);
+  await page.screenshot({ path: testInfo.outputPath('manage-users.png') });
+
+  await joanna.click();
+  const editor = page.getByRole('main', { name: 'Edit User' });
+  await expect(editor.getByRole('heading', { name: 'Joanna Brandt' })).toBeVisible();
+  await editor.getByRole('radio', { name: 'Yes' }).check();
+  await expect(editor.getByRole('combobox', { name: 'Country' })).toHaveValue('sa');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor.getByRole('img', { name: 'Price access saved' })).toBeVisible();
+
+  // The editor closes itself a second later, and the search runs again.
+  await expect(editor).toHaveCount(0);
+  await expect(joanna).toHaveCSS('background-color', blue);
+  expect((await getUser(sampleUserIds.joanna))?.country).toBe('sa');
+  expect((await analyticsEvents('save_country sa')).length).toBe(1);
+  expect(await violations()).toEqual([]);
+});
+
+test('the profile page’s export shows a QR picture of a token of this device', async ({ page }, testInfo) => {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: 'Profile' }).click();
+  const profile = page.getByRole('main', { name: 'Profile' });
+  await expect(profile.getByRole('textbox', { name: 'User name' })).toHaveValue('Mei Tan');
+  await expect(profile.getByRole('img', { name: 'Price access' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('profile.png') });
+
+  await profile.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: 'Export' }).click();
+  const picture = page
+    .getByRole('main', { name: 'Export' })
+    .getByRole('img', { name: 'Profile export QR code' });
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
+    true,
+  );
+  await page.screenshot({ path: testInfo.outputPath('export.png') });
+
+  const src = (await picture.getAttribute('src')) ?? '';
+  expect(src.startsWith('data:image/png;base64,')).toBe(true);
+  const token = (await readQrPicture(src.slice('data:image/png;base64,'.length))) ?? '';
+  expect(token.split('-')).toHaveLength(5);
+  const userId = (await sessionSummary(page))?.userId;
+  expect((await transferTokens())[token]).toBe(userId);
+  expect(await violations()).toEqual([]);
+});

@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDeviceIdentifierService } from '../platform/deviceId';
+import { FakeDeviceIdentifier } from '../platform/deviceId.testing';
+import { navigation } from '../platform/navigation';
+import { pushPage, renderPageHost } from '../test/pageHost';
+import { clearTestSession, installTestSession } from '../test/sessionFixture';
+import { SettingsPage } from './SettingsPage';
+
+const thisDevice = 'd'.repeat(64);
+const rows = () => screen.getAllByRole('button').map((button) => button.textContent);
+
+beforeEach(() => {
+  const session = installTestSession({ country: 'sg' });
+  session.profile.device = thisDevice;
+});
+afterEach(() => {
+  clearTestSession();
+  setDeviceIdentifierService();
+});
+
+describe('SettingsPage', () => {
+  it('on the administrator device shows "Manage Users" from the drawing that stores the id on', async () => {
+    const identifier = new FakeDeviceIdentifier(thisDevice, true);
+    setDeviceIdentifierService(identifier);
+    renderPageHost(() => <SettingsPage showBack={false} />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(rows()).toEqual(['personProfile', 'favoriteFavourite', 'delivery_diningDelivery Address']);
+
+    await act(async () => identifier.answer());
+    expect(rows()).toEqual([
+      'personProfile',
+      'favoriteFavourite',
+      'delivery_diningDelivery Address',
+      'peopleManage Users',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Manage Users' }));
+    expect(screen.getByRole('heading', { name: 'Manage Users' })).toBeInTheDocument();
+  });
+
+  it('keeps "Manage Users" hidden when the id cannot be had, and its back button closes it', async () => {
+    setDeviceIdentifierService(new FakeDeviceIdentifier(new Error('storage blocked')));
+    renderPageHost();
+    await pushPage(() => <SettingsPage showBack={true} />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Manage Users' })).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.depth()).toBe(1);
+    expect(screen.getByText('Home')).toBeInTheDocument();
+  });
+});

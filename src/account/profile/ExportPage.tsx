@@ -1,0 +1,68 @@
+// The profile export: the QR picture that another phone scans to take this profile over.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { CircularProgress } from '../../components/CircularProgress';
+import { goBack } from '../../components/goBack';
+import { Icon } from '../../components/Icon';
+import { Page } from '../../components/Page';
+import { useIsShown } from '../../components/useIsShown';
+import { showToast } from '../../platform/toast';
+import { argb } from '../../theme/color';
+import { colorBlack } from '../../theme/colors';
+import { u } from '../../theme/scale';
+import { type ExportPicture, ExportRequests } from './profileExport';
+import './profile.css';
+
+const errorRed = argb(0xfff44336);
+
+export function ExportPage() {
+  const isShown = useIsShown();
+  const [picture, setPicture] = useState<ExportPicture | null>(null);
+  const requests = useRef<ExportRequests | null>(null);
+  requests.current ??= new ExportRequests();
+  // A turned screen draws the page again, which retries an export that failed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, []);
+
+  // After every drawing.
+  useEffect(() => {
+    const started = requests.current?.drawn(picture !== null);
+    if (!started) return;
+    void started.then((answer) => {
+      if (answer === null) {
+        // Also after the page has gone: the user asked for this export.
+        showToast('Exporting profile failed', {
+          background: errorRed,
+          position: 'center',
+          duration: 'short',
+        });
+      } else if (isShown()) {
+        setPicture(answer);
+      }
+    });
+  });
+
+  return (
+    <Page label="Export">
+      <div className="export-bar">
+        <button type="button" aria-label="Back" onClick={goBack}>
+          <Icon name="arrow_back" size={24} color={colorBlack} />
+        </button>
+      </div>
+      <div className="export-body">
+        {picture === null ? (
+          <CircularProgress label="Exporting profile" />
+        ) : (
+          <img
+            className="export-picture"
+            src={picture.url}
+            alt="Profile export QR code"
+            style={{ width: u(picture.width), height: u(picture.height) }}
+          />
+        )}
+      </div>
+    </Page>
+  );
+}

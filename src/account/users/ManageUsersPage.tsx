@@ -1,0 +1,104 @@
+// "Manage Users": finds users by name and lists them, blue with price access and grey without;
+// a tile opens Edit User, and the search runs again when Edit User closes.
+import { type FormEvent, type UIEvent, useRef, useState } from 'react';
+import { CircularProgress } from '../../components/CircularProgress';
+import { Icon } from '../../components/Icon';
+import { MenuTile } from '../../components/MenuTile';
+import { Page } from '../../components/Page';
+import { BackHeader, headerGap } from '../../components/PageHeader';
+import { useIsShown } from '../../components/useIsShown';
+import { navigation } from '../../platform/navigation';
+import type { UserRow } from '../../services/account';
+import { argb } from '../../theme/color';
+import { EditUserPage } from './EditUserPage';
+import { UserSearches, type UserSearchPage, userTileColor, userTileLabel } from './userSearch';
+import './users.css';
+
+const hintGrey = argb(0xff9e9e9e);
+// Tiles drawn at first and added each time the list is scrolled near its end.
+const tileWindow = 40;
+
+export function ManageUsersPage() {
+  const isShown = useIsShown();
+  const [searchText, setSearchText] = useState('');
+  const [resultsReady, setResultsReady] = useState(true);
+  const [foundUsers, setFoundUsers] = useState<UserRow[]>([]);
+  const [shownCount, setShownCount] = useState(tileWindow);
+  const searches = useRef(new UserSearches()).current;
+  const field = useRef<HTMLInputElement>(null);
+
+  const page: UserSearchPage = {
+    isShown,
+    showSearching: () => setResultsReady(false),
+    showUsers: (users) => {
+      setFoundUsers(users);
+      setShownCount(tileWindow);
+      setResultsReady(true);
+    },
+  };
+
+  const onUserSearchSubmitted = (event: FormEvent) => {
+    event.preventDefault();
+    void searches.searchUsers(searchText, page);
+  };
+
+  const clearUserSearch = () => {
+    setSearchText('');
+    setFoundUsers([]);
+    field.current?.focus();
+  };
+
+  const openEditUser = async (user: UserRow) => {
+    await navigation.push(() => <EditUserPage user={user} />, { name: 'EditUserPage' });
+    if (isShown()) void searches.searchUsers(searches.lastSearchTerm, page);
+  };
+
+  const growWindow = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    if (shownCount < foundUsers.length && list.scrollTop + list.clientHeight > list.scrollHeight - 400) {
+      setShownCount((count) => count + tileWindow);
+    }
+  };
+
+  return (
+    <Page label="Manage Users">
+      {headerGap()}
+      <BackHeader title="Manage Users" />
+      <form aria-label="Search users" className="user-search" onSubmit={onUserSearchSubmitted}>
+        <Icon name="search" family="round" size={24} color={hintGrey} />
+        <input
+          ref={field}
+          className="user-search__field"
+          aria-label="User name"
+          placeholder="User name"
+          enterKeyHint="search"
+          autoComplete="off"
+          value={searchText}
+          onChange={(event) => setSearchText(event.target.value)}
+        />
+        {searchText !== '' && (
+          <button type="button" aria-label="Clear" className="user-search__clear" onClick={clearUserSearch}>
+            <Icon name="clear" size={24} color={hintGrey} />
+          </button>
+        )}
+      </form>
+      {resultsReady ? (
+        <ul aria-label="Users" className="user-results" onScroll={growWindow}>
+          {foundUsers.slice(0, shownCount).map((user) => (
+            <li key={user['user-id']}>
+              <MenuTile
+                label={userTileLabel(user)}
+                color={userTileColor(user)}
+                onTap={() => void openEditUser(user)}
+              />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div className="user-results-progress">
+          <CircularProgress label="Searching" />
+        </div>
+      )}
+    </Page>
+  );
+}
