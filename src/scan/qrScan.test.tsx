@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
 import { argb } from '../theme/color';
-import { formQueryParameters, isExportToken, QrScanLogic, type QrScanServices } from './qrScan';
+import { isExportToken, QrScanLogic, type QrScanServices } from './qrScan';
 
 const token = 'f47ac10b-58cc-4372-a567-0e02b2c3d479';
 const otherToken = '0c4f1e2a-7b3d-4e5f-9a8b-1c2d3e4f5a6b';
@@ -80,7 +80,7 @@ describe('onQrDetect', () => {
     ['a value with a form blank', [[link('collection=Sea+Blue')]], opened('Sea Blue')],
     ['a link without "collection"', [[link('design=Royal')]], []],
     ['a text that is no URI', [['http://[::1/?collection=Nova']], []],
-    ['a query with a broken escape', [[link('collection=%E0%A4%A')]], []],
+    ['a plain text', [['Nova']], []],
     ['four dash-separated parts: a link', [[link('collection=a-b-c-d')]], opened('a-b-c-d')],
     ['five dash-separated parts: a token', [[token]], ['rebuild', `import ${token}`]],
     [
@@ -151,7 +151,7 @@ describe('onImportTokenResolved', () => {
   });
 });
 
-describe('the export token and the form query', () => {
+describe('isExportToken', () => {
   it.each([
     [token, true],
     ['a-b-c-d-e', true],
@@ -164,17 +164,5 @@ describe('the export token and the form query', () => {
     ['', false],
   ])('%j is a token: %s', (text, expected) => {
     expect(isExportToken(text)).toBe(expected);
-  });
-
-  it('decodes keys and values in order, keeping repeated and empty keys', () => {
-    expect(
-      formQueryParameters('https://k.test/?a%20b=1&collection=Sea+Blue&flag&collection=Two#top'),
-    ).toEqual([
-      ['a b', '1'],
-      ['collection', 'Sea Blue'],
-      ['flag', ''],
-      ['collection', 'Two'],
-    ]);
-    expect(formQueryParameters('plain text')).toEqual([]);
   });
 });

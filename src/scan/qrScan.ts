@@ -5,6 +5,7 @@
 
 import type { DetectedCode } from '../platform/barcodeDetector';
 import { debugLog, shortId } from '../platform/debugLog';
+import { linkQueryParams } from '../platform/deepLinks';
 import { showToast } from '../platform/toast';
 import { logEvent } from '../services/analytics';
 import { AppEvent, ScanType } from '../services/events';
@@ -18,25 +19,6 @@ const exportTokenPattern = /[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/;
 
 export function isExportToken(text: string): boolean {
   return exportTokenPattern.test(text);
-}
-
-/**
- * The query parameters of a link, in order, with keys and values decoded as in a form query
- * ("+" is a blank). Throws when the text is no link or an escape in its query is broken.
- */
-export function formQueryParameters(text: string): Array<[string, string]> {
-  // A base lets a bare "?collection=…" or a relative link be read too.
-  const query = new URL(text, 'http://qr.invalid/').search.slice(1);
-  const decode = (part: string) => decodeURIComponent(part.replaceAll('+', ' '));
-  return query
-    .split('&')
-    .filter((pair) => pair !== '')
-    .map((pair) => {
-      const equals = pair.indexOf('=');
-      return equals < 0
-        ? [decode(pair), '']
-        : [decode(pair.slice(0, equals)), decode(pair.slice(equals + 1))];
-    });
 }
 
 /** What the scan logic asks of its page. */
@@ -108,11 +90,8 @@ export class QrScanLogic {
   }
 
   private walkQuery(text: string): void {
-    let parameters: Array<[string, string]>;
-    try {
-      parameters = formQueryParameters(text);
-    } catch (error) {
-      debugLog(`QRScan: not a link: ${String(error)}`);
+    const parameters = linkQueryParams(text);
+    if (parameters === null) {
       this.busy = false;
       return;
     }

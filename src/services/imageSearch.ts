@@ -5,12 +5,13 @@ import { isJsonObject, type JsonObject, ShapeError, textMember } from '../models
 import { debugLog } from '../platform/debugLog';
 import { postJson, readJson } from './http';
 
-export interface ImageSearchRow {
+// A type rather than an interface, so a row is also a plain text map (the results page's row).
+export type ImageSearchRow = {
   'sku-id': string;
   product_display_name: string;
   /** The picture in its small size ("/assets3_small/"). */
   image_url: string;
-}
+};
 
 const endUseFilters: ReadonlyMap<string, string> = new Map([
   ['multi-purpose', 'end_use = drapery OR end_use = upholstery'],
