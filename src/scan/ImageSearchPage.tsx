@@ -7,7 +7,7 @@ import { IconLabelButton } from '../components/IconLabelButton';
 import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
 import { usePageHost } from '../components/pageHost';
-import { verticalSpace } from '../components/spacing';
+import { verticalSpace, withHorizontalMargin } from '../components/spacing';
 import { type ImageSource, imagePicker } from '../platform/imagePicker';
 import { navigation } from '../platform/navigation';
 import { logEvent } from '../services/analytics';
@@ -68,19 +68,20 @@ export function ImageSearchPage({ filter }: ImageSearchPageProps) {
     });
   };
 
-  const button = (label: string, icon: string, onTap: () => void) => (
-    <IconLabelButton
-      label={label}
-      className="image-search__button"
-      onTap={onTap}
-      icon={{ material: icon }}
-      width="full"
-      height={50}
-      background={colorBrandBlue}
-      radius={12}
-      gap={10}
-    />
-  );
+  const button = (label: string, icon: string, onTap: () => void) =>
+    withHorizontalMargin(
+      <IconLabelButton
+        label={label}
+        onTap={onTap}
+        icon={{ material: icon }}
+        width="full"
+        height={50}
+        background={colorBrandBlue}
+        radius={12}
+        gap={10}
+      />,
+      25,
+    );
 
   return (
     <Page label="Image Search" background="#ffffff">
