@@ -161,6 +161,24 @@ describe('start-up files and news', () => {
     expect(page).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/storage\/kesta-bucket\/assets3_small\//);
   });
 
+  it('publishes a news page a test adds, until the reset', async () => {
+    await backend.control('POST', 'news', {
+      slug: 'sg-late-arrival',
+      time: 1_800_000_000_000,
+      title: 'Late',
+    });
+    const rows = async () =>
+      (await (await backend.get(backend.mainPath('appGetNews'))).json()) as Array<{
+        time: string;
+        file: string;
+      }>;
+    const added = (await rows()).find((row) => row.file.endsWith('/news/sg-late-arrival.html'));
+    expect(added?.time).toBe('1800000000000');
+    expect(await (await fetch(added?.file ?? '')).text()).toContain('<title>Late</title>');
+    await backend.control('POST', 'reset');
+    expect((await rows()).some((row) => row.file.includes('late-arrival'))).toBe(false);
+  });
+
   it('lists the news under review apart', async () => {
     const rows = (await (await backend.get(backend.mainPath('appGetNewsReview'))).json()) as Array<{
       file: string;

@@ -162,6 +162,25 @@ export function controlApp(ctx: DevContext): Hono {
     return c.json({ status: 'stored' });
   });
 
+  // A published news page more: {"slug": "<country>-<name>", "time": ms, "title"?}.
+  app.get('/news', (c) => c.json(state.addedNews));
+  app.post('/news', async (c) => {
+    const body = await readJsonBody(c.req.raw);
+    if (!isJsonObject(body)) return c.json({ message: 'expected a JSON object' }, 400);
+    const { slug, time, title } = body;
+    if (typeof slug !== 'string' || !/^[a-z]*-[a-z0-9-]+$/.test(slug))
+      return c.json({ message: '"slug" must be "<country>-<name>" in small letters' }, 400);
+    if (typeof time !== 'number' || !Number.isSafeInteger(time) || time < 0)
+      return c.json({ message: '"time" must be a whole number of milliseconds' }, 400);
+    if (title !== undefined && typeof title !== 'string')
+      return c.json({ message: '"title" must be a text' }, 400);
+    state.addedNews = [
+      ...state.addedNews.filter((page) => page.slug !== slug),
+      { slug, time, title: title ?? `News ${slug}`, picture: null },
+    ];
+    return c.json({ status: 'stored' });
+  });
+
   app.notFound((c) => c.json({ message: `no control endpoint ${c.req.method} ${c.req.path}` }, 404));
   return app;
 }

@@ -252,7 +252,7 @@ export function mainServices(ctx: DevContext): Record<string, Service<unknown>> 
         plainGet(req);
         requireQuery(req, []);
       },
-      answer: () => jsonReply(newsRows(origin, false)),
+      answer: () => jsonReply(newsRows(origin, false, ctx.state.addedNews)),
     } satisfies Service<void>,
 
     appGetNewsReview: {

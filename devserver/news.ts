@@ -5,7 +5,8 @@ export interface NewsRow {
   file: string;
 }
 
-interface NewsPage {
+export interface NewsPage {
+  /** "<country>-<name>": the page's file name without ".html". */
   slug: string;
   time: number;
   title: string | null;
@@ -71,8 +72,9 @@ function pageUrl(origin: string, slug: string): string {
   return `${origin}/storage/kesta-bucket/news/${slug}.html`;
 }
 
-export function newsRows(origin: string, review: boolean): NewsRow[] {
-  return (review ? underReview : published).map((page) => ({
+/** The published or the review rows; `added` are published pages a test put in. */
+export function newsRows(origin: string, review: boolean, added: readonly NewsPage[] = []): NewsRow[] {
+  return (review ? underReview : [...published, ...added]).map((page) => ({
     time: String(page.time),
     file: pageUrl(origin, page.slug),
   }));
@@ -83,8 +85,10 @@ function escapeHtml(text: string): string {
 }
 
 /** The page for a file name under news/, or null when there is none. */
-export function newsPage(origin: string, fileName: string): string | null {
-  const page = [...published, ...underReview].find((candidate) => `${candidate.slug}.html` === fileName);
+export function newsPage(origin: string, fileName: string, added: readonly NewsPage[] = []): string | null {
+  const page = [...published, ...underReview, ...added].find(
+    (candidate) => `${candidate.slug}.html` === fileName,
+  );
   if (!page) return null;
   const title = page.title === null ? '' : `<title>${escapeHtml(page.title)}</title>`;
   const picture =

@@ -143,7 +143,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     settings,
     catalogue,
     state,
-    files: { origin, catalogue, discontinuedPdf, pngCache: new Map() },
+    files: { origin, catalogue, discontinuedPdf, pngCache: new Map(), addedNews: () => state.addedNews },
   };
   app = buildApp(ctx);
   await discontinuedPdf;

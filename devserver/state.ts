@@ -2,6 +2,7 @@
 // tokens, received analytics events and chat messages, the request and violation logs and
 // the faults tests have set. `reset` returns it all to the generated start.
 import type { JsonObject, JsonValue } from '../src/models/json';
+import type { NewsPage } from './news';
 import { initialUsers } from './users';
 
 export interface RequestRecord {
@@ -78,6 +79,8 @@ export class DevState {
   requests: RequestRecord[] = [];
   violations: ViolationRecord[] = [];
   faults: FaultRule[] = [];
+  /** Published news pages added by tests, after the sample ones. */
+  addedNews: NewsPage[] = [];
   private seq = 0;
   private faultSeq = 0;
   private stalled = new Set<() => void>();
@@ -97,6 +100,7 @@ export class DevState {
     this.requests = [];
     this.violations = [];
     this.faults = [];
+    this.addedNews = [];
   }
 
   nextSeq(): number {

@@ -2,7 +2,7 @@
 // Discontinued List, news pages, the missing picture, the logo and catalogue pictures in
 // their three size folders. Both hosts serve the same files.
 import type { Catalogue } from './catalogue';
-import { newsPage } from './news';
+import { type NewsPage, newsPage } from './news';
 import { drawIcon, drawMissing, drawSwatch, pictureSizes, type SizeFolder } from './pictures';
 import { bytesReply, jsonReply, textReply } from './pipeline';
 
@@ -14,6 +14,8 @@ export interface StorageFiles {
   catalogue: Catalogue;
   discontinuedPdf: Promise<Uint8Array>;
   pngCache: Map<string, Buffer>;
+  /** The news pages tests have added. */
+  addedNews: () => readonly NewsPage[];
 }
 
 export function pictureUrl(origin: string, file: string, folder: SizeFolder = 'assets3'): string {
@@ -81,7 +83,7 @@ export async function storageFile(files: StorageFiles, key: string): Promise<Res
       return cachedPng(files, key, drawIcon);
   }
   if (key.startsWith('news/')) {
-    const page = newsPage(origin, key.slice('news/'.length));
+    const page = newsPage(origin, key.slice('news/'.length), files.addedNews());
     return page === null ? notFound(key) : textReply(page, 200, 'text/html; charset=utf-8');
   }
   const picture = /^(assets3|assets3_small|assets3_smallest)\/([^/]+)$/.exec(key);

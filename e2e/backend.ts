@@ -118,5 +118,9 @@ export const transferTokens = () => control<Record<string, string>>('GET', 'toke
 export const addTransferToken = (token: string, userId: string) =>
   control<{ status: string }>('POST', 'tokens', { token, userId });
 
+/** One published news page more, "<country>-<name>", with its time in epoch milliseconds. */
+export const addNews = (slug: string, time: number, title?: string) =>
+  control<{ status: string }>('POST', 'news', { slug, time, title });
+
 /** Ids of the sample users (admin, buyers with and without price access, ...); see devserver/README.md. */
 export { userIds as sampleUserIds } from '../devserver/users';

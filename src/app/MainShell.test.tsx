@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartLineDetails } from '../models/cart';
 import {
   NavigationHost,
@@ -14,6 +14,9 @@ import { bs_setLastNewsTime, closeLocalDbForTests, openLocalDb } from '../storag
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { MainShell } from './MainShell';
 import { shellState, sideMenuKey } from './shellState';
+
+// The home tab's news chain talks to the back end; the shell's tests hand it the news instead.
+vi.mock('../services/news', () => ({ startNewsChain: () => {} }));
 
 function renderShell() {
   return render(<NavigationHost home={() => <MainShell />} />);

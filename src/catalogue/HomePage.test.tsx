@@ -9,10 +9,12 @@ import { NavigationHost, navigation, resetNavigationForTests } from '../platform
 import { newsList } from '../services/newsState';
 import { closeLocalDbForTests } from '../storage/localStore';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
-import { HomePage, homeNews } from './HomePage';
+import { HomePage } from './HomePage';
 
 // The product page is far from the home page; a stand-in keeps it out of these tests.
 vi.mock('./ProductDetailPage', () => ({ ProductDetailPage: () => <main aria-label="Product" /> }));
+const { startNewsChain } = vi.hoisted(() => ({ startNewsChain: vi.fn() }));
+vi.mock('../services/news', () => ({ startNewsChain }));
 vi.mock('../scan/ImageSearchPage', () => ({
   ImageSearchPage: ({ filter }: { filter: string }) => <main aria-label="Image Search">[{filter}]</main>,
 }));
@@ -39,8 +41,7 @@ describe('HomePage', () => {
     { held: true, loads: 0 },
   ])('news held: $held, the Home tab set up twice starts $loads news loads', async ({ held, loads }) => {
     if (held) newsList.push({ file: 'n.html', time: 1, title: '', image: '', review: false });
-    const startNewsChain = vi.fn();
-    vi.spyOn(homeNews, 'startNewsChain').mockImplementation(startNewsChain);
+    startNewsChain.mockClear();
     render(<NavigationHost home={() => <MainShell />} />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('tab', { name: 'Collections' }));

@@ -13,6 +13,7 @@ import { navigation } from '../platform/navigation';
 import { ImageSearchPage } from '../scan/ImageSearchPage';
 import { LabelScanPage } from '../scan/LabelScanPage';
 import { QrScanPage } from '../scan/QrScanPage';
+import { startNewsChain } from '../services/news';
 import { newsList } from '../services/newsState';
 import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
@@ -21,15 +22,9 @@ import { openFavourites } from './openFavourites';
 import { SearchBox } from './SearchBox';
 import { SearchPage } from './SearchPage';
 
-/**
- * Where the news chain plugs in: it fetches the news rows and hands them on (`apiGetNews`, then
- * `onNewsRows`). Nobody waits for it. Until the news service fills this in, it does nothing.
- */
-export const homeNews: { startNewsChain: () => void } = { startNewsChain: () => {} };
-
-/** The page's set-up, run on every selection of the Home tab. */
+/** The page's set-up, run on every selection of the Home tab; nobody waits for the news. */
 export function initHomePage(): void {
-  if (newsList.length === 0) homeNews.startNewsChain();
+  if (newsList.length === 0) startNewsChain();
 }
 
 /** Takes the focus off whatever holds it, so no keyboard stays open behind a pushed page. */
