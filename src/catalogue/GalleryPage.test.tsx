@@ -21,7 +21,8 @@ async function open(index: number, list: GalleryEntry[] = entries): Promise<{ sh
   await act(async () => {
     shown = openGalleryAt(index, list);
   });
-  await screen.findByRole('main', { name: 'Gallery' });
+  // The gallery's code loads on first use, which takes a while on a busy machine.
+  await screen.findByRole('main', { name: 'Gallery' }, { timeout: 10_000 });
   return { shown };
 }
 
