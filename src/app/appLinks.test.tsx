@@ -27,9 +27,15 @@ const stack = () =>
   [...document.querySelectorAll('[data-route]')].map((layer) => layer.getAttribute('data-route'));
 const collectionPages = () => screen.queryAllByRole('main', { name: /^Collection / });
 
+// Frames are drawn when a test says so, so that nothing lands late in another test.
+let waitingForFrame: Array<() => void> = [];
 async function frames(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Start-up's hand-over to the shell waits a turn of the event loop first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const due = waitingForFrame;
+    waitingForFrame = [];
+    for (const run of due) run();
   });
 }
 
@@ -46,6 +52,10 @@ async function start(initial = ''): Promise<InMemoryDeepLinkReceiver> {
 beforeEach(() => {
   resetNavigationForTests();
   resetAppLinksForTests();
+  waitingForFrame = [];
+  vi.spyOn(navigation, 'runAfterNextFrame').mockImplementation((run) => {
+    waitingForFrame.push(run);
+  });
 });
 afterEach(() => {
   clearTestSession();
@@ -81,6 +91,7 @@ describe('links that arrive while the app runs', () => {
     const receiver = await start();
 
     act(() => receiver.send(`${app}?x=1&collection=Nova&collection=Other`));
+    expect(stack()).toEqual(['home']);
     await frames();
     expect(stack()).toEqual(['home', 'CollectionPage']);
     expect(screen.getByRole('main', { name: 'Collection Nova' })).toBeInTheDocument();
@@ -120,9 +131,8 @@ describe('links that arrive while the app runs', () => {
   });
 
   it('the value of 200 characters still opens', () => {
-    const open = vi.spyOn(navigation, 'runAfterNextFrame').mockImplementation(() => {});
     expect(handleCollectionLink('collection', 'N'.repeat(maxLinkValueLength))).toBe(true);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(waitingForFrame).toHaveLength(1);
   });
 });
 
