@@ -109,5 +109,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     restoreMocks: true,
+    // Form tests type a good many keys; up to eight developers' suites share one machine.
+    testTimeout: 20_000,
   },
 });
