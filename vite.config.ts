@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { ensurePictures } from './scripts/draw-pictures.ts';
+import { pdfjsFilesPlugin } from './scripts/pdfjs-files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -48,6 +49,9 @@ const pwa = VitePWA({
       '**/*.wasm',
       '**/*traineddata*',
       '**/pdf.worker*',
+      '**/pdfjs/**',
+      // pdf.js itself, loaded with the first document.
+      '**/assets/pdf-*.js',
       '**/zxing*',
       '**/country-coder*',
     ],
@@ -60,7 +64,10 @@ const pwa = VitePWA({
       {
         // Same-origin files left out of the precache: kept once fetched.
         urlPattern: ({ sameOrigin, url }) =>
-          sameOrigin && /(tesseract|traineddata|\.wasm$|pdf\.worker|zxing|country-coder)/.test(url.pathname),
+          sameOrigin &&
+          /(tesseract|traineddata|\.wasm$|pdf\.worker|\/pdfjs\/|\/assets\/pdf-|zxing|country-coder)/.test(
+            url.pathname,
+          ),
         handler: 'CacheFirst',
         options: { cacheName: 'lazy-files', expiration: { maxEntries: 40 } },
       },
@@ -90,7 +97,7 @@ const appPictures: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [appPictures, react(), pwa],
+  plugins: [appPictures, pdfjsFilesPlugin(), react(), pwa],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.buildNumber ?? '1'),
