@@ -13,9 +13,8 @@ export class InMemoryBarcodeReader implements BarcodeReader {
     this.codes = texts.map((text) => ({ text }));
   }
 
-  async detect(frame: ImageBitmap): Promise<DetectedCode[]> {
+  async detect(_frame: ImageData): Promise<DetectedCode[]> {
     this.frames += 1;
-    frame.close?.();
     return this.closed ? [] : this.codes.map((code) => ({ ...code }));
   }
 

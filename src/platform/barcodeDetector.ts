@@ -9,8 +9,8 @@ export interface DetectedCode {
 }
 
 export interface BarcodeReader {
-  /** The codes in the frame, any format. Takes the frame over and closes it. */
-  detect(frame: ImageBitmap): Promise<DetectedCode[]>;
+  /** The codes in the frame, any format. Takes the frame's pixels over (they move to the worker). */
+  detect(frame: ImageData): Promise<DetectedCode[]>;
   /** Stops the decoder; detections still under way answer no codes. */
   close(): void;
 }
@@ -18,7 +18,9 @@ export interface BarcodeReader {
 /** What the page sends the worker, and what it answers. */
 export interface DetectRequest {
   id: number;
-  frame: ImageBitmap;
+  width: number;
+  height: number;
+  pixels: Uint8ClampedArray<ArrayBuffer>;
 }
 
 export type DetectReply = { id: number; codes: DetectedCode[] } | { id: number; error: string };
@@ -43,16 +45,15 @@ class WorkerBarcodeReader implements BarcodeReader {
     this.worker.onerror = () => this.settleAll();
   }
 
-  detect(frame: ImageBitmap): Promise<DetectedCode[]> {
-    if (this.closed) {
-      frame.close();
-      return Promise.resolve([]);
-    }
+  detect(frame: ImageData): Promise<DetectedCode[]> {
+    if (this.closed) return Promise.resolve([]);
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      const request: DetectRequest = { id, frame };
-      this.worker.postMessage(request, [frame]);
+      // The frame's own copy of its pixels: moved, not copied, to the worker.
+      const pixels = frame.data as Uint8ClampedArray<ArrayBuffer>;
+      const request: DetectRequest = { id, width: frame.width, height: frame.height, pixels };
+      this.worker.postMessage(request, [pixels.buffer]);
     });
   }
 

@@ -7,11 +7,11 @@ export type EngineName = 'native' | 'zxing';
 
 export interface CodeEngine {
   readonly name: EngineName;
-  detect(frame: ImageBitmap | ImageData): Promise<DetectedCode[]>;
+  detect(frame: ImageData): Promise<DetectedCode[]>;
 }
 
 interface Detector {
-  detect(image: ImageBitmap | ImageData): Promise<Array<{ rawValue: string }>>;
+  detect(image: ImageData): Promise<Array<{ rawValue: string }>>;
 }
 
 interface DetectorClass {

@@ -9,12 +9,10 @@ function answer(reply: DetectReply): void {
 }
 
 addEventListener('message', async (event: MessageEvent<DetectRequest>) => {
-  const { id, frame } = event.data;
+  const { id, width, height, pixels } = event.data;
   try {
-    answer({ id, codes: await (await engine).detect(frame) });
+    answer({ id, codes: await (await engine).detect(new ImageData(pixels, width, height)) });
   } catch (error) {
     answer({ id, error: String(error) });
-  } finally {
-    frame.close();
   }
 });

@@ -507,6 +507,16 @@ export function useRoute(): RouteHandle {
   return useContext(RouteContext) ?? detachedHandle;
 }
 
+/** Inside a route's content: true while a page (not an overlay) lies above it. */
+export function useCoveredByPage(): boolean {
+  const { id } = useRoute();
+  const covered = () => {
+    const index = routes.findIndex((route) => route.id === id);
+    return index >= 0 && routes.slice(index + 1).some((route) => route.kind === 'page');
+  };
+  return useSyncExternalStore(subscribeStack, covered, covered);
+}
+
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 // The part of a sheet, from its top edge, where a downward drag starts.
 const SHEET_DRAG_ZONE_PX = 48;
