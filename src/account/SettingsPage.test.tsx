@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceIdentifierService } from '../platform/deviceId';
 import { FakeDeviceIdentifier } from '../platform/deviceId.testing';
 import { navigation } from '../platform/navigation';
-import { pushPage, renderPageHost } from '../test/pageHost';
+import { pushPage, renderPageStack } from '../test/pageStack';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { SettingsPage } from './SettingsPage';
 
@@ -24,7 +24,7 @@ describe('SettingsPage', () => {
   it('on the administrator device shows "Manage Users" from the drawing that stores the id on', async () => {
     const identifier = new FakeDeviceIdentifier(thisDevice, true);
     setDeviceIdentifierService(identifier);
-    renderPageHost(() => <SettingsPage showBack={false} />);
+    renderPageStack(() => <SettingsPage showBack={false} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(rows()).toEqual(['personProfile', 'favoriteFavourite', 'delivery_diningDelivery Address']);
 
@@ -41,7 +41,7 @@ describe('SettingsPage', () => {
 
   it('keeps "Manage Users" hidden when the id cannot be had, and its back button closes it', async () => {
     setDeviceIdentifierService(new FakeDeviceIdentifier(new Error('storage blocked')));
-    renderPageHost();
+    renderPageStack();
     await pushPage(() => <SettingsPage showBack={true} />);
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Manage Users' })).toBeNull();

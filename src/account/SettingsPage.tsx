@@ -9,7 +9,7 @@ import { LogoButton } from '../components/LogoButton';
 import { MenuTile } from '../components/MenuTile';
 import { Page } from '../components/Page';
 import { headerGap, PageHeader } from '../components/PageHeader';
-import { useIsShown } from '../components/useIsShown';
+import { usePageHost } from '../components/pageHost';
 import { debugLog } from '../platform/debugLog';
 import { getDeviceId } from '../platform/deviceId';
 import { navigation } from '../platform/navigation';
@@ -48,7 +48,7 @@ const rowActions: Record<SettingsRow, { icon: string; open: () => void }> = {
 const emptyProfile = { hasCountry: false, device: '' };
 
 export function SettingsPage({ showBack }: SettingsPageProps) {
-  const isShown = useIsShown();
+  const { isShown } = usePageHost();
   const [deviceId, setDeviceId] = useState('');
 
   useEffect(() => {

@@ -4,7 +4,7 @@
 import { mainServiceUrl } from '../config';
 import { DeliveryAddress, type DeliveryAddressFields } from '../models/deliveryAddress';
 import type { AppSession } from '../session/globals';
-import { resetPageStack } from './pageHost';
+import { resetPageStack } from './pageStack';
 import { json, type RecordingServer } from './recordingServer';
 import { installTestSession } from './sessionFixture';
 

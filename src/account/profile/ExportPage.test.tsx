@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { qrPictureBase64 } from '../../../devserver/qrPicture';
 import { transferServiceUrl } from '../../config';
 import { navigation } from '../../platform/navigation';
-import { pushPage, renderPageHost } from '../../test/pageHost';
+import { pushPage, renderPageStack } from '../../test/pageStack';
 import { recordingServer, text } from '../../test/recordingServer';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { ExportPage } from './ExportPage';
@@ -20,7 +20,7 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   installTestSession();
-  renderPageHost();
+  renderPageStack();
 });
 afterEach(() => clearTestSession());
 

@@ -1,10 +1,10 @@
 // The profile export: the QR picture that another phone scans to take this profile over.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../components/CircularProgress';
 import { goBack } from '../../components/goBack';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
-import { useIsShown } from '../../components/useIsShown';
+import { usePageHost } from '../../components/pageHost';
 import { showToast } from '../../platform/toast';
 import { argb } from '../../theme/color';
 import { colorBlack } from '../../theme/colors';
@@ -15,16 +15,15 @@ import './profile.css';
 const errorRed = argb(0xfff44336);
 
 export function ExportPage() {
-  const isShown = useIsShown();
+  const { isShown, rebuild } = usePageHost();
   const [picture, setPicture] = useState<ExportPicture | null>(null);
   const requests = useRef<ExportRequests | null>(null);
   requests.current ??= new ExportRequests();
   // A turned screen draws the page again, which retries an export that failed.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    window.addEventListener('resize', redraw);
-    return () => window.removeEventListener('resize', redraw);
-  }, []);
+    window.addEventListener('resize', rebuild);
+    return () => window.removeEventListener('resize', rebuild);
+  }, [rebuild]);
 
   // After every drawing.
   useEffect(() => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainServiceUrl } from '../../config';
 import type { JsonObject } from '../../models/json';
 import type { AppSession } from '../../session/globals';
-import { pushPage, renderPageHost } from '../../test/pageHost';
+import { pushPage, renderPageStack } from '../../test/pageStack';
 import { json, recordingServer } from '../../test/recordingServer';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { ProfilePage } from './ProfilePage';
@@ -52,7 +52,7 @@ async function chooseFromMenu(item: string): Promise<void> {
 beforeEach(() => {
   session = installTestSession();
   stored = { name: 'User' };
-  renderPageHost();
+  renderPageStack();
 });
 afterEach(() => clearTestSession());
 

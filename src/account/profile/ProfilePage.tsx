@@ -1,6 +1,6 @@
 // The "Profile" screen: the user's name, company and contact number, a badge for price access,
 // the registration for pricing, and the way to the profile import (QR page) and export.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppTextField } from '../../components/AppTextField';
 import { goBack } from '../../components/goBack';
 import { Icon } from '../../components/Icon';
@@ -9,9 +9,9 @@ import { LogoButton } from '../../components/LogoButton';
 import { NetworkPicture } from '../../components/NetworkPicture';
 import { Page } from '../../components/Page';
 import { headerGap, PageHeader } from '../../components/PageHeader';
+import { usePageHost } from '../../components/pageHost';
 import { RoundIconButton } from '../../components/RoundIconButton';
 import { SaveArea } from '../../components/SaveArea';
-import { useIsShown } from '../../components/useIsShown';
 import { navigation, useRoute } from '../../platform/navigation';
 import { QrScanPage } from '../../scan/QrScanPage';
 import { makerLogoUrl } from '../../services/pictureUrls';
@@ -58,12 +58,9 @@ function ProfileMenu() {
 }
 
 export function ProfilePage() {
-  const isShown = useIsShown();
+  const { isShown, rebuild } = usePageHost();
   const [texts, setTexts] = useState<ProfileTexts>(fillProfileFields);
   const [flags, setFlags] = useState<ProfileFlags>(viewing);
-  // The badge, the "Edit" button and the user-name rule follow the profile, which changes
-  // outside React (a reload, an import).
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const menuButton = useRef<HTMLButtonElement>(null);
   const reloadStarted = useRef(false);
 
@@ -83,7 +80,8 @@ export function ProfilePage() {
 
   const openProfileImport = async () => {
     await navigation.push(() => <QrScanPage />, { name: 'QrScanPage' });
-    if (isShown()) redraw();
+    // The badge, the "Edit" button and the user-name rule follow the imported profile.
+    if (isShown()) rebuild();
   };
 
   const onProfileMenuSelected = (item: MenuItem | undefined) => {

@@ -3,8 +3,8 @@ import { useId, useState } from 'react';
 import { FormButton } from '../../components/IconLabelButton';
 import { Page } from '../../components/Page';
 import { BackHeader, headerGap } from '../../components/PageHeader';
+import { usePageHost } from '../../components/pageHost';
 import { SaveArea } from '../../components/SaveArea';
-import { useIsShown } from '../../components/useIsShown';
 import { debugLog } from '../../platform/debugLog';
 import { useRoute } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
@@ -22,7 +22,7 @@ const question = 'Is user able to see price and stock?';
 
 export function EditUserPage({ user }: EditUserPageProps) {
   const route = useRoute();
-  const isShown = useIsShown();
+  const { isShown } = usePageHost();
   const [start] = useState(() => initCountryOptions(user));
   const [priceAccess, setPriceAccess] = useState<PriceAccessChoice>(start.priceAccess);
   const [selectedCountry, setSelectedCountry] = useState(start.selectedCountry);

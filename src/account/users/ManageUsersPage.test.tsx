@@ -5,7 +5,7 @@ import { mainServiceUrl } from '../../config';
 import { RecordingAnalyticsClient } from '../../platform/analyticsClient';
 import { navigation } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
-import { pushPage, renderPageHost } from '../../test/pageHost';
+import { pushPage, renderPageStack } from '../../test/pageStack';
 import { json, recordingServer, type SeenRequest } from '../../test/recordingServer';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { ManageUsersPage } from './ManageUsersPage';
@@ -46,7 +46,7 @@ async function search(term: string): Promise<void> {
 beforeEach(async () => {
   analytics = new RecordingAnalyticsClient();
   installTestSession({ country: 'sg' }).analytics.client = analytics;
-  renderPageHost();
+  renderPageStack();
   await pushPage(() => <ManageUsersPage />);
 });
 afterEach(() => {

@@ -6,7 +6,7 @@ import { Icon } from '../../components/Icon';
 import { MenuTile } from '../../components/MenuTile';
 import { Page } from '../../components/Page';
 import { BackHeader, headerGap } from '../../components/PageHeader';
-import { useIsShown } from '../../components/useIsShown';
+import { usePageHost } from '../../components/pageHost';
 import { navigation } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
 import { argb } from '../../theme/color';
@@ -19,7 +19,7 @@ const hintGrey = argb(0xff9e9e9e);
 const tileWindow = 40;
 
 export function ManageUsersPage() {
-  const isShown = useIsShown();
+  const { isShown } = usePageHost();
   const [searchText, setSearchText] = useState('');
   const [resultsReady, setResultsReady] = useState(true);
   const [foundUsers, setFoundUsers] = useState<UserRow[]>([]);

@@ -18,7 +18,7 @@ export function resetPageStack(): void {
 }
 
 /** Renders a fresh stack whose bottom page is `home`, with the toast host beside it. */
-export function renderPageHost(home: () => ReactNode = () => <p>Home</p>): void {
+export function renderPageStack(home: () => ReactNode = () => <p>Home</p>): void {
   resetPageStack();
   render(
     <>
