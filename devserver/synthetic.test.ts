@@ -60,4 +60,23 @@ describe('synthetic SKUs', () => {
     const [withThem, without] = await Promise.all([search(loaded, 'nova'), search(plain, 'nova')]);
     expect(withThem).toEqual(without);
   });
+
+  it('each have a flatshot picture of their own, in every size', async () => {
+    const reply = await fetch(`${loaded.url}/main/default/appGetImagesFromSku`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify({
+        'sku-id': [{ 'sku-id': 'BM00001' }, { 'sku-id': 'BM01000' }],
+        Version: '3',
+        Partner: testSettings.partner,
+      }),
+    });
+    const elements = (await reply.json()) as Array<{ 'sku-id': string; data: { 'image-urls': string[] } }>;
+    expect(elements.map((element) => element['sku-id'])).toEqual(['BM00001', 'BM01000']);
+    const [first] = elements[0]?.data['image-urls'] ?? [];
+    expect(first).toMatch(/\/assets3\/BM00001_flatshot\.png$/);
+    const smallest = await fetch(String(first).replace('/assets3/', '/assets3_smallest/'));
+    expect(smallest.status).toBe(200);
+    expect(smallest.headers.get('content-type')).toBe('image/png');
+  });
 });

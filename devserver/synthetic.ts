@@ -1,8 +1,8 @@
 // Extra generated SKUs for load measurements: one collection of `count` colourways that the
-// sample catalogue knows nothing of. Every one of them is found by `syntheticQuery`, and by
-// nothing else the sample data is searched with. Added only when the server is started with
-// `syntheticSkus`.
-import type { Catalogue, SkuEntry } from './catalogue';
+// sample catalogue knows nothing of, each with a flatshot picture of its own colour. Every one
+// of them is found by `syntheticQuery`, and by nothing else the sample data is searched with.
+// Added only when the server is started with `syntheticSkus`.
+import type { Catalogue, Rgb, SkuEntry } from './catalogue';
 import { endUses } from './catalogue';
 
 export const syntheticCollection = 'Benchmark';
@@ -19,12 +19,14 @@ export function addSyntheticSkus(catalogue: Catalogue, count: number): void {
     const design = designs[i % designs.length] ?? 'Bench Twill';
     const colour = `${colours[i % colours.length] ?? 'Slate'} ${Math.floor(i / colours.length) + 1}`;
     const endUse = [...(uses[i % uses.length] ?? [endUses.upholstery])];
+    // Different colours, so a grid of them shows different pictures.
+    const rgb: Rgb = [60 + ((i * 37) % 160), 60 + ((i * 71) % 160), 60 + ((i * 113) % 160)];
     const entry: SkuEntry = {
       skuId,
       collection: syntheticCollection,
       design,
       colour,
-      rgb: [120, 120, 120],
+      rgb,
       endUse,
       document: {
         'sku-id': skuId,
@@ -41,5 +43,8 @@ export function addSyntheticSkus(catalogue: Catalogue, count: number): void {
     catalogue.skus.push(entry);
     catalogue.bySku.set(skuId, entry);
     catalogue.prices.set(skuId, '50.00');
+    const picture = `${skuId}_flatshot.png`;
+    catalogue.pictures.set(skuId, [picture]);
+    catalogue.pictureFiles.set(picture, { owner: skuId, rgb, kind: 'flatshot' });
   }
 }

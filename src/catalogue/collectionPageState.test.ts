@@ -14,6 +14,14 @@ const items = new Map<string, CollectionItem>([
   ['A1002', { colour: 'Sand', collection: 'Nova', design: 'Royal' }],
 ]);
 
+/** Twenty SKUs, B10 to B29. */
+function manyItems(): Map<string, CollectionItem> {
+  const many = new Map<string, CollectionItem>();
+  for (let i = 10; i < 30; i += 1)
+    many.set(`B${i}`, { colour: `Colour ${i}`, collection: 'Aurora', design: 'Rib' });
+  return many;
+}
+
 function price(value: string, currency: string): PriceInfo {
   return Object.assign(new PriceInfo(), { price: value, currency });
 }
@@ -57,10 +65,14 @@ describe('CollectionPageState', () => {
     const { state, loading, analytics } = open(held, 'sa');
     await vi.waitFor(() => expect(held.services.apiGetDesignThumbnails).toHaveBeenCalled());
     expect(held.services.apiGetDesignThumbnails.mock.calls[0]?.[0]).toEqual(['A1003', 'A1001', 'A1002']);
+    // The prices follow the thumbnail request, in grid order.
+    expect(held.services.apiGetDesignThumbnails.mock.invocationCallOrder[0]).toBeLessThan(
+      held.services.getPriceInfo.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(held.services.getPriceInfo.mock.calls).toEqual([
-      ['A1003', 'Royal'],
       ['A1001', 'Royal'],
       ['A1002', 'Royal'],
+      ['A1003', 'Royal'],
     ]);
     expect(analytics.events()).toEqual([['search', { event_properties: { collection: 'Nova' } }]]);
 
@@ -93,6 +105,17 @@ describe('CollectionPageState', () => {
     ]);
   });
 
+  it('keeps eight price requests in flight, one per SKU in all', async () => {
+    const many = manyItems();
+    const held = heldServices(many);
+    open(held, 'sa');
+    await vi.waitFor(() => expect(held.services.getPriceInfo).toHaveBeenCalledTimes(8));
+    await held.answerPrice('B12', price('1', 'ZAR'));
+    expect(held.services.getPriceInfo).toHaveBeenCalledTimes(9);
+    for (let i = 10; i < 30; i += 1) await held.answerPrice(`B${i}`, price('1', 'ZAR'));
+    expect(held.services.getPriceInfo.mock.calls.map(([sku]) => sku)).toEqual([...many.keys()]);
+  });
+
   it('without price access asks no price and shows a blank for every SKU', async () => {
     const held = heldServices();
     const { state } = open(held);
@@ -113,15 +136,16 @@ describe('CollectionPageState', () => {
     expect(analytics.events().map(([name]) => name)).toEqual(['search']);
   });
 
-  it('drops a price that arrives after the page was closed', async () => {
-    const held = heldServices();
+  it('drops a price that arrives after the page was closed, and asks no more', async () => {
+    const held = heldServices(manyItems());
     const { state } = open(held, 'sa');
-    await vi.waitFor(() => expect(held.services.getPriceInfo).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(held.services.getPriceInfo).toHaveBeenCalledTimes(8));
     held.host.shown = false;
     held.thumbnails.resolve(new Map());
     await state.load();
-    await held.answerPrice('A1001', price('1', 'ZAR'));
+    await held.answerPrice('B10', price('1', 'ZAR'));
     expect(state.priceBySku.size).toBe(0);
     expect(held.host.rebuild).not.toHaveBeenCalled();
+    expect(held.services.getPriceInfo).toHaveBeenCalledTimes(8);
   });
 });

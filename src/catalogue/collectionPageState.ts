@@ -30,6 +30,11 @@ export function fillMissingThumbnails(thumbnails: Map<string, string>, skus: Ite
   }
 }
 
+// Price requests in flight at once. Hundreds started together keep the page busy issuing them and
+// queue the thumbnail answer and the pictures behind them; a few lanes are as fast in all and
+// show the grid at once (measured by the bench's collection figure).
+const priceLanes = 8;
+
 export class CollectionPageState {
   /** The page's SKUs with their colour names; handed to the product page as they are. */
   readonly colourBySku = new Map<string, string>();
@@ -77,10 +82,23 @@ export class CollectionPageState {
     const priceAccess = globals.session?.profile.hasCountry === true;
     for (const [sku, item] of items) {
       this.colourBySku.set(sku, item.colour);
-      if (priceAccess) void this.loadPrice(sku, item.design);
-      else this.priceBySku.set(sku, '');
+      if (!priceAccess) this.priceBySku.set(sku, '');
     }
-    await this.loadCollectionThumbnails();
+    // The thumbnail request leaves first and the prices follow in grid order, so the grid and
+    // the prices of its first rows come soonest.
+    const thumbnails = this.loadCollectionThumbnails();
+    if (priceAccess) {
+      const waiting = this.sortedSkus();
+      const next = async (): Promise<void> => {
+        for (let sku = waiting.shift(); sku !== undefined; sku = waiting.shift()) {
+          // A closed page would drop the answer anyway.
+          if (!this.host.isShown()) return;
+          await this.loadPrice(sku, items.get(sku)?.design ?? '');
+        }
+      };
+      for (let lane = 0; lane < priceLanes; lane += 1) void next();
+    }
+    await thumbnails;
   }
 
   private async loadPrice(sku: string, design: string): Promise<void> {
