@@ -1,9 +1,19 @@
 // The account pages on the administrator device, against the development back end: settings,
-// Manage Users granting price access, and the profile page's export as a QR picture.
-import { expect, type Page, test } from '@playwright/test';
+// Manage Users granting price access, and the profile page's export as a QR picture, which a
+// second phone (its fake camera playing that picture) imports through its QR page.
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { readQrPicture } from '../devserver/qrPicture';
-import { analyticsEvents, getUser, sampleUserIds, transferTokens, violations } from './backend';
-import { openShell, sessionSummary, startAsPriceAccessUser } from './helpers';
+import {
+  analyticsEvents,
+  getUser,
+  sampleUserIds,
+  setNewUserTemplate,
+  transferTokens,
+  violations,
+} from './backend';
+import { cameraFrame, expect, test, writeY4m } from './fakeCamera';
+import { openShell, priceAccessUser, sessionSummary, startAsPriceAccessUser } from './helpers';
 
 test.beforeEach(async () => {
   // "$self": the profile names this browser's device as the administrator device.
@@ -67,16 +77,28 @@ test('grants price access from Manage Users, and the tile turns blue', async ({ 
   expect(await violations()).toEqual([]);
 });
 
-test('the profile page’s export shows a QR picture of a token of this device', async ({ page }, testInfo) => {
-  const settings = await openSettings(page);
+async function openProfile(page: Page) {
+  const settings = page.getByRole('main', { name: 'Settings' });
   await settings.getByRole('button', { name: 'Profile' }).click();
-  const profile = page.getByRole('main', { name: 'Profile' });
+  return page.getByRole('main', { name: 'Profile' });
+}
+
+async function chooseFromProfileMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('main', { name: 'Profile' }).getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+test('the export shows a QR picture of a token, and another phone imports the profile with it', async ({
+  page,
+  fakeCamera,
+}, testInfo) => {
+  await openSettings(page);
+  const profile = await openProfile(page);
   await expect(profile.getByRole('textbox', { name: 'User name' })).toHaveValue('Mei Tan');
   await expect(profile.getByRole('img', { name: 'Price access' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile.png') });
 
-  await profile.getByRole('button', { name: 'Profile menu' }).click();
-  await page.getByRole('menuitem', { name: 'Export' }).click();
+  await chooseFromProfileMenu(page, 'Export');
   const picture = page
     .getByRole('main', { name: 'Export' })
     .getByRole('img', { name: 'Profile export QR code' });
@@ -88,9 +110,35 @@ test('the profile page’s export shows a QR picture of a token of this device',
 
   const src = (await picture.getAttribute('src')) ?? '';
   expect(src.startsWith('data:image/png;base64,')).toBe(true);
-  const token = (await readQrPicture(src.slice('data:image/png;base64,'.length))) ?? '';
+  const base64 = src.slice('data:image/png;base64,'.length);
+  const token = (await readQrPicture(base64)) ?? '';
   expect(token.split('-')).toHaveLength(5);
-  const userId = (await sessionSummary(page))?.userId;
-  expect((await transferTokens())[token]).toBe(userId);
+  const oldDevice = (await sessionSummary(page))?.userId ?? '';
+  expect((await transferTokens())[token]).toBe(oldDevice);
+
+  // The new phone starts unregistered and points its camera at the old phone's picture.
+  await setNewUserTemplate(null);
+  const video = writeY4m(testInfo.outputPath('export.y4m'), [
+    cameraFrame(PNG.sync.read(Buffer.from(base64, 'base64'))),
+  ]);
+  const newPhone = await fakeCamera.open(video);
+  await openShell(newPhone);
+  await newPhone.getByRole('tab', { name: 'Settings' }).click();
+  const newProfile = await openProfile(newPhone);
+  await expect(newProfile.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(newProfile.getByRole('img', { name: 'Price access' })).toHaveCount(0);
+
+  await chooseFromProfileMenu(newPhone, 'Import');
+  await expect(newPhone.getByText('Migration done. Reloading user profile.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(newPhone.getByRole('main', { name: 'Scan' })).toHaveCount(0);
+  // Back on the profile page: the badge and the name rule follow the imported profile.
+  await expect(newProfile.getByRole('img', { name: 'Price access' })).toBeVisible();
+  await expect(newProfile.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  const newDevice = (await sessionSummary(newPhone))?.userId ?? '';
+  expect(newDevice).not.toBe(oldDevice);
+  expect((await getUser(newDevice))?.name).toBe(priceAccessUser.name);
+  expect((await sessionSummary(newPhone))?.profileName).toBe(priceAccessUser.name);
   expect(await violations()).toEqual([]);
 });

@@ -83,6 +83,23 @@ export function writeY4m(path: string, frames: readonly RgbaPicture[], fps = 30)
   return path;
 }
 
+/** A 640 × 480 camera frame: `code` in the middle of a white sheet, as large as it fits. */
+export function cameraFrame(code: RgbaPicture): RgbaPicture {
+  const width = 640;
+  const height = 480;
+  const scale = Math.max(1, Math.floor(Math.min((width - 40) / code.width, (height - 40) / code.height)));
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  const left = Math.floor((width - code.width * scale) / 2);
+  const top = Math.floor((height - code.height * scale) / 2);
+  for (let y = 0; y < code.height * scale; y++) {
+    for (let x = 0; x < code.width * scale; x++) {
+      const from = (Math.floor(y / scale) * code.width + Math.floor(x / scale)) * 4;
+      data.set(code.data.subarray(from, from + 3), ((top + y) * width + left + x) * 4);
+    }
+  }
+  return { width, height, data };
+}
+
 /** The pixels of the page's canvas (the first one, or the one `selector` names). */
 export async function canvasPixels(page: Page, selector = 'canvas'): Promise<RgbaPicture> {
   const { width, height, base64 } = await page.evaluate((sel) => {

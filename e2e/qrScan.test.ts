@@ -7,25 +7,8 @@ import { loadSettings } from '../devserver/settings';
 import { qrPicture } from '../src/test/qrCode';
 import { analyticsEvents, getUser, sampleUserIds, transferPath, violations } from './backend';
 import { backendUrl } from './environment';
-import { expect, type RgbaPicture, test, writeY4m } from './fakeCamera';
+import { cameraFrame, expect, test, writeY4m } from './fakeCamera';
 import { openShell, sessionSummary, startAsPriceAccessUser } from './helpers';
-
-/** A 640 × 480 camera frame: `code` in the middle of a white sheet, as large as it fits. */
-function cameraFrame(code: RgbaPicture): RgbaPicture {
-  const width = 640;
-  const height = 480;
-  const scale = Math.max(1, Math.floor(Math.min((width - 40) / code.width, (height - 40) / code.height)));
-  const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  const left = Math.floor((width - code.width * scale) / 2);
-  const top = Math.floor((height - code.height * scale) / 2);
-  for (let y = 0; y < code.height * scale; y++) {
-    for (let x = 0; x < code.width * scale; x++) {
-      const from = (Math.floor(y / scale) * code.width + Math.floor(x / scale)) * 4;
-      data.set(code.data.subarray(from, from + 3), ((top + y) * width + left + x) * 4);
-    }
-  }
-  return { width, height, data };
-}
 
 async function openQrPage(page: Page): Promise<void> {
   await openShell(page);
