@@ -2,6 +2,7 @@
 // that narrows them by name, the sort direction, the QR scanner and the Discontinued List.
 import { useMemo, useRef, useState } from 'react';
 import './CollectionsPage.css';
+import './productGrid/productGrid.css';
 import { Icon } from '../components/Icon';
 import { NetworkPicture } from '../components/NetworkPicture';
 import { Page } from '../components/Page';
@@ -122,10 +123,10 @@ export function CollectionsPage() {
           renderItem={(entry) => <CollectionCard entry={entry} />}
         />
       </div>
-      <div className="collections-floating">
+      <div className="floating-buttons">
         <button
           type="button"
-          className="collections-discontinued"
+          className="floating-button collections-discontinued"
           aria-label="Discontinued List"
           title="Discontinued List"
           onClick={() =>

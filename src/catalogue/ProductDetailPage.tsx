@@ -2,7 +2,6 @@
 // stock, the quantity with its total and "Order"; for everyone the favourite heart, the
 // sibling colourways and the specification. The loading is in productDetail.ts.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { CartPage } from '../account/CartPage';
 import { assetImage } from '../components/assets';
 import { CircularProgress } from '../components/CircularProgress';
 import { goBack } from '../components/goBack';
@@ -14,14 +13,14 @@ import { headerGap } from '../components/PageHeader';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { animateScroll, ease } from '../components/scrollAnimation';
 import { navigation, useRoute } from '../platform/navigation';
-import { showToast } from '../platform/toast';
 import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { onOrderPressed } from './addToCart';
-import { addSavedSku, removeSavedSku } from './favourites';
+import { CartButton } from './CartButton';
+import { addSavedSku, removeSavedSku, showFavouriteToast } from './favourites';
 import { BagButton, openOrderSheet } from './OrderSheet';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import {
@@ -39,7 +38,6 @@ const colorButtonBlue = argb(0xff0d6efd);
 const colorCircle = argb(0xffd9d9d9);
 const colorHeartOn = argb(0xfff87265);
 const colorHeartOff = argb(0xff292d32);
-const colorToastGreen = argb(0xff4caf50);
 
 export interface ProductDetailPageProps {
   skuId: string;
@@ -86,24 +84,11 @@ export function ProductDetailPage({
   const record = state.product;
   const priceAccess = globals.session?.profile.hasCountry === true;
 
-  const openCartFromProduct = async () => {
-    await navigation.push(() => <CartPage />, { name: 'CartPage' });
-    if (isShown()) rebuild();
-  };
-
   const toggleFavourite = () => {
     state.favourite = !state.favourite;
-    if (state.favourite) {
-      addSavedSku(record.skuId);
-      showToast('Added to favourite', { background: colorToastGreen, position: 'center', duration: 'short' });
-    } else {
-      removeSavedSku(record.skuId);
-      showToast('Removed from favourite', {
-        background: colorToastGreen,
-        position: 'center',
-        duration: 'short',
-      });
-    }
+    if (state.favourite) addSavedSku(record.skuId);
+    else removeSavedSku(record.skuId);
+    showFavouriteToast(state.favourite);
     rebuild();
   };
 
@@ -140,8 +125,6 @@ export function ProductDetailPage({
     );
   };
 
-  const cartHasLines = (globals.session?.cart.lines.length ?? 0) > 0;
-
   return (
     <Page label="Product" background={colorPage}>
       {headerGap()}
@@ -159,21 +142,11 @@ export function ProductDetailPage({
           {record.collection}
         </h1>
         {priceAccess ? (
-          <RoundIconButton
-            label="Cart"
-            onTap={() => void openCartFromProduct()}
-            diameter={45}
-            background={colorWhite}
-          >
-            <img src={assetImage('bag.svg')} alt="" style={{ height: u(28) }} />
-            {cartHasLines && (
-              <img
-                src={assetImage('Ellipse.svg')}
-                alt="Cart has items"
-                style={{ position: 'absolute', top: u(4), right: u(4), height: u(10), width: u(10) }}
-              />
-            )}
-          </RoundIconButton>
+          <CartButton
+            onReturn={() => {
+              if (isShown()) rebuild();
+            }}
+          />
         ) : (
           <div style={{ width: u(45), flex: 'none' }} />
         )}

@@ -46,7 +46,7 @@ export function BackToTopButton({ shown, onTap }: { shown: boolean; onTap: () =>
   return (
     <button
       type="button"
-      className="back-to-top"
+      className="floating-button back-to-top"
       aria-label="Back to top"
       aria-hidden={!shown}
       tabIndex={shown ? 0 : -1}

@@ -25,7 +25,7 @@ export function ProductGridFrame({ label, title, scroller, rebuild, children }: 
         <GridHeader title={title} rebuild={rebuild} />
         <div className="grid-page-body">{children}</div>
       </div>
-      <div className="grid-page-floating">
+      <div className="floating-buttons">
         <BackToTopButton shown={backToTop.shown} onTap={backToTop.toTop} />
       </div>
     </Page>
