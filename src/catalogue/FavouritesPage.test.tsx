@@ -36,6 +36,7 @@ describe('FavouritesPage', () => {
     expect(within(found).getByTestId('price').textContent).toBe(price);
     expect(found.querySelector('img')?.getAttribute('src')).toBe('http://pictures.test/A1001_flatshot.png');
     // The catalogue did not give this one: a card without name, with the missing picture.
+    expect(within(gone).getByRole('button')).toHaveAccessibleName('Product not available');
     expect(within(gone).getByTestId('price').textContent).toBe(missingPrice);
     expect(gone.querySelector('img')?.getAttribute('src')).toContain('/assets/missing.png');
   });

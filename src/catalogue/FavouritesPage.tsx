@@ -45,7 +45,14 @@ const FavouriteCard = memo(function FavouriteCard({
     host.rebuild();
   };
   return (
-    <button type="button" className="favourite-card" data-sku={record.skuId} onClick={() => void open()}>
+    <button
+      type="button"
+      className="favourite-card"
+      data-sku={record.skuId}
+      // A SKU the catalogue no longer gives has no name to read out.
+      aria-label={record.name === '' ? 'Product not available' : undefined}
+      onClick={() => void open()}
+    >
       <Icon name="favorite" size={20} color={colorHeartOn} />
       <NetworkPicture
         src={toCdnUrl(record.photos[0] ?? config.missingImageUrl)}
