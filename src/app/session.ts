@@ -6,10 +6,11 @@ import { createElement } from 'react';
 import { Cart } from '../models/cart';
 import { DesignList } from '../models/catalogueIndex';
 import { UserProfile } from '../models/userProfile';
-import type { AnalyticsClient } from '../platform/analyticsClient';
+import { type AnalyticsClient, loadAnalyticsSdk } from '../platform/analyticsClient';
 import { debugLog, shortId } from '../platform/debugLog';
 import { getDeviceId as platformDeviceId, randomRunId } from '../platform/deviceId';
 import { navigation } from '../platform/navigation';
+import { runWhenIdleAfterNextFrame } from '../platform/nextFrame';
 import { initAnalytics, logEvent, setAnalyticsUser } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { loadStartupData, type StartupData, sortMap } from '../services/startupFiles';
@@ -146,5 +147,7 @@ export function goHomeAfterSplash(): void {
   setTimeout(() => {
     void navigation.replace(() => createElement(MainShell), { name: 'MainShell' }, navigation.home());
     onMainShellShown();
+    // The analytics SDK is large and busy to start: it comes once the shell is on the screen.
+    runWhenIdleAfterNextFrame(loadAnalyticsSdk);
   }, 0);
 }

@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { analyticsInstance } from './analyticsClient';
+import { analyticsInstance, loadAnalyticsSdk } from './analyticsClient';
 
 // Any request to another address fails the test: the client must talk to our server only.
 const server = setupServer();
@@ -19,7 +19,7 @@ beforeAll(() => {
 afterAll(() => server.close());
 
 describe('the browser analytics client', () => {
-  it('keeps calls made before the SDK has loaded and sends them to the server address', async () => {
+  it('keeps calls until start-up lets the SDK load, then sends them to the server address', async () => {
     const client = analyticsInstance('SwatchDeck');
     expect(analyticsInstance('SwatchDeck')).toBe(client);
     client.init(config.analyticsApiKey);
@@ -27,6 +27,10 @@ describe('the browser analytics client', () => {
     client.setUserId('e'.repeat(64));
     client.logEvent('open');
     client.logEvent('addlist', { event_properties: { 'sku-id': 'A1001' } });
+
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(batches).toEqual([]);
+    loadAnalyticsSdk();
 
     await expect
       .poll(() => batches.flatMap((batch) => batch.events).length, { timeout: 5000 })

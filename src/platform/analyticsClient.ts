@@ -1,8 +1,9 @@
-// The usage-analytics client behind a small interface. The browser client is the Amplitude SDK,
-// loaded on first use so it stays out of the first load, and configured so it talks to nobody
-// but `config.analyticsServerUrl`: session events only, no other autocapture, no remote
-// configuration, no diagnostics, no cookies. (Its lite build would be smaller but never sends
-// session events.) Tests swap in a recording client with `setAnalyticsClientFactory`.
+// The usage-analytics client behind a small interface. The browser client is the analytics
+// SDK (see analyticsSdk.ts), fetched only once start-up lets it, after the first screen is drawn,
+// so it stays out of the first load; calls made before then wait in the client's queue. It talks
+// to nobody but `config.analyticsServerUrl`: session events only, no other capture, no remote
+// configuration, no diagnostics, no cookies. Tests swap in a recording client with
+// `setAnalyticsClientFactory`.
 import { config } from '../config';
 import { debugLog } from './debugLog';
 
@@ -17,8 +18,18 @@ export interface AnalyticsClient {
   logEvent(eventType: string, eventProperties?: EventPropertyMap): void;
 }
 
-type AmplitudeSdk = typeof import('@amplitude/analytics-browser');
-type AmplitudeInstance = ReturnType<AmplitudeSdk['createInstance']>;
+type AmplitudeSdk = typeof import('./analyticsSdk');
+type AmplitudeInstance = import('./analyticsSdk').AnalyticsSdkInstance;
+
+let allowSdk: () => void = () => {};
+const sdkAllowed = new Promise<void>((resolve) => {
+  allowSdk = resolve;
+});
+
+/** Lets the clients fetch the SDK and hand it their queued calls (start-up, once the shell is drawn). */
+export function loadAnalyticsSdk(): void {
+  allowSdk();
+}
 
 /** Queues every call until the SDK has loaded, then hands them over in order. */
 class AmplitudeAnalyticsClient implements AnalyticsClient {
@@ -39,13 +50,15 @@ class AmplitudeAnalyticsClient implements AnalyticsClient {
       this.drop();
       return;
     }
-    import('@amplitude/analytics-browser').then(
-      (sdk) => this.start(sdk, apiKey),
-      (error: unknown) => {
-        debugLog(`analytics: client failed to load: ${String(error)}`);
-        this.drop();
-      },
-    );
+    sdkAllowed
+      .then(() => import('./analyticsSdk'))
+      .then(
+        (sdk) => this.start(sdk, apiKey),
+        (error: unknown) => {
+          debugLog(`analytics: client failed to load: ${String(error)}`);
+          this.drop();
+        },
+      );
   }
 
   trackSessionEvents(on: boolean): void {
@@ -69,7 +82,7 @@ class AmplitudeAnalyticsClient implements AnalyticsClient {
   }
 
   private start(sdk: AmplitudeSdk, apiKey: string): void {
-    const instance = sdk.createInstance();
+    const instance = sdk.createAnalyticsSdkInstance();
     instance.init(apiKey, {
       instanceName: this.instanceName,
       serverUrl: config.analyticsServerUrl,

@@ -11,3 +11,14 @@ export function runAfterNextFrame(fn: () => void): void {
     setTimeout(fn, 16);
   }
 }
+
+/**
+ * Once the next frame is drawn and the page is idle (or `timeoutMs` later at the latest): for
+ * work that must not delay what is being shown.
+ */
+export function runWhenIdleAfterNextFrame(fn: () => void, timeoutMs = 1000): void {
+  runAfterNextFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    else setTimeout(fn, 50);
+  });
+}
