@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { ensurePictures } from './scripts/draw-pictures.ts';
+import { iconFontsPlugin } from './scripts/icon-fonts.ts';
 import { pdfjsFilesPlugin } from './scripts/pdfjs-files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -96,14 +97,25 @@ const appPictures: Plugin = {
   },
 };
 
+// The icon fonts hold only the icons the app draws (src/components/iconNames.ts); the home page
+// draws filled and round ones.
+const iconFonts = iconFontsPlugin(fileURLToPath(new URL('./src/theme/iconFonts', import.meta.url)), [
+  'filled',
+  'round',
+]);
+
 export default defineConfig({
-  plugins: [appPictures, pdfjsFilesPlugin(), react(), pwa],
+  plugins: [appPictures, iconFonts, pdfjsFilesPlugin(), react(), pwa],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.buildNumber ?? '1'),
   },
   // The offline country lookup is a 620 kB chunk of its own, loaded only when a region is guessed.
-  build: { chunkSizeWarningLimit: 650 },
+  // Fonts stay files of their own, never inlined into the CSS the first paint waits for.
+  build: {
+    chunkSizeWarningLimit: 650,
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -147,7 +147,7 @@ describe('QuantityStepper typing', () => {
       iconColour: 'black',
       addIcon: 'add',
       removeIcon: 'remove',
-    };
+    } as const;
     const { rerender } = render(<QuantityStepper value={1} {...props} />);
     rerender(<QuantityStepper value={3.7} {...props} />);
     expect(screen.getByRole('textbox', { name: 'Quantity' })).toHaveValue('1.0');

@@ -1,7 +1,7 @@
 // The ordered length in metres: minus, an editable number and plus in one outlined box. The
 // parent owns the quantity; the stepper only reports changes and keeps the text being edited.
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { Icon } from '../components/Icon';
+import { Icon, type IconName } from '../components/Icon';
 import { doubleText } from '../models/numberText';
 import { debugLog } from '../platform/debugLog';
 import { colorBlack } from '../theme/colors';
@@ -24,8 +24,8 @@ export interface QuantityStepperProps {
   textColour: string;
   iconColour: string;
   /** Icon ligature names, e.g. "add" and "remove". */
-  addIcon: string;
-  removeIcon: string;
+  addIcon: IconName;
+  removeIcon: IconName;
 }
 
 export function QuantityStepper({
@@ -73,7 +73,7 @@ export function QuantityStepper({
     else onQuantityEdited(field.value);
   };
 
-  const button = (label: string, icon: string, onPress: () => void) => (
+  const button = (label: string, icon: IconName, onPress: () => void) => (
     <button
       type="button"
       className="quantity-stepper-button"

@@ -4,10 +4,10 @@ import { colorMenuBlue, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { assetImage } from './assets';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 /** One of the app's pictures (drawn 24 × 24), or a white Material icon by name. */
-export type ButtonIcon = { picture: string } | { material: string; size?: number };
+export type ButtonIcon = { picture: string } | { material: IconName; size?: number };
 
 export interface IconLabelButtonProps {
   label: string;
