@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { openFavourites } from '../catalogue/openFavourites';
 import { entering, enteringClass } from '../components/entering';
 import { goBack } from '../components/goBack';
-import { Icon } from '../components/Icon';
+import { Icon, type IconName } from '../components/Icon';
 import { LogoButton } from '../components/LogoButton';
 import { MenuTile } from '../components/MenuTile';
 import { Page } from '../components/Page';
@@ -38,7 +38,7 @@ function openManageUsers(): void {
   void navigation.push(() => <ManageUsersPage />, { name: 'ManageUsersPage' });
 }
 
-const rowActions: Record<SettingsRow, { icon: string; open: () => void }> = {
+const rowActions: Record<SettingsRow, { icon: IconName; open: () => void }> = {
   Profile: { icon: 'person', open: openProfile },
   Favourite: { icon: 'favorite', open: openFavourites },
   'Delivery Address': { icon: 'delivery_dining', open: openDeliveryAddresses },

@@ -68,7 +68,7 @@ export interface FormButtonProps {
   label: string;
   onTap: () => void;
   /** The Material icon's name. */
-  icon: string;
+  icon: IconName;
 }
 
 /** The forms' blue button ("Save", "Edit"): 208 wide, a white icon of size 23 before the label. */

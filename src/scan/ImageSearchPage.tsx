@@ -3,6 +3,7 @@
 import { type PointerEvent, useEffect, useState } from 'react';
 import { SearchResultsPage } from '../catalogue/SearchResultsPage';
 import { dottedSeparator } from '../components/DottedLine';
+import type { IconName } from '../components/Icon';
 import { IconLabelButton } from '../components/IconLabelButton';
 import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
@@ -68,7 +69,7 @@ export function ImageSearchPage({ filter }: ImageSearchPageProps) {
     });
   };
 
-  const button = (label: string, icon: string, onTap: () => void) =>
+  const button = (label: string, icon: IconName, onTap: () => void) =>
     withHorizontalMargin(
       <IconLabelButton
         label={label}
