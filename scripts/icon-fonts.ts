@@ -2,6 +2,7 @@
 // (src/components/iconNames.ts): each kept ligature still turns its name into the same icon as
 // in the full font, and every other icon and ligature is gone, which takes the three fonts from
 // about 460 KB to a few KB. The build runs it (vite.config.ts) into src/theme/iconFonts/.
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -92,7 +93,9 @@ export async function ensureIconFonts(folder: string): Promise<void> {
   const stamp = JSON.stringify({
     packageVersion,
     iconNames,
-    recipe: readFileSync(new URL(import.meta.url)).length,
+    recipe: createHash('sha256')
+      .update(readFileSync(new URL(import.meta.url)))
+      .digest('hex'),
   });
   const families = Object.keys(iconNames) as IconFamily[];
   const current =
