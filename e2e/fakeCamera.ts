@@ -117,6 +117,15 @@ export async function canvasPixels(page: Page, selector = 'canvas'): Promise<Rgb
   return { width, height, data: new Uint8Array(Buffer.from(base64, 'base64')) };
 }
 
+/** Chromium's switches for a camera that plays `videoPath` (absolute), allowed without asking. */
+export function fakeCameraArgs(videoPath: string): string[] {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${videoPath}`,
+  ];
+}
+
 export interface FakeCamera {
   /** A new page, in a Chromium of its own whose camera plays `videoPath`; closed after the test. */
   open(videoPath: string): Promise<Page>;
@@ -135,12 +144,7 @@ export const test = base.extend<{ fakeCamera: FakeCamera }>({
           throw new Error(`the fake camera needs an absolute path, not ${videoPath}`);
         const browser = await playwright.chromium.launch({
           ...launchOptions,
-          args: [
-            ...(launchOptions.args ?? []),
-            '--use-fake-ui-for-media-stream',
-            '--use-fake-device-for-media-stream',
-            `--use-file-for-fake-video-capture=${videoPath}`,
-          ],
+          args: [...(launchOptions.args ?? []), ...fakeCameraArgs(videoPath)],
         });
         browsers.push(browser);
         const context = await browser.newContext({

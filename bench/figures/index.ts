@@ -3,7 +3,8 @@
 import type { Figure } from '../harness/types';
 import { collection } from './collection';
 import { firstLoad } from './firstLoad';
+import { qr } from './qr';
 import { startup } from './startup';
 import { suggestions } from './suggestions';
 
-export const figures: readonly Figure[] = [firstLoad, startup, suggestions, collection];
+export const figures: readonly Figure[] = [firstLoad, startup, suggestions, collection, qr];

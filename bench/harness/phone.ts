@@ -7,8 +7,11 @@ import { ensureChromium } from '../../scripts/browser';
 export const cpuSlowdown = 4;
 export const phoneViewport = { width: 360, height: 690 } as const;
 
-/** The browser tests' Chromium (CHROME_PATH, Debian's or Playwright's), installed when there is none. */
-export async function launchChromium(): Promise<Browser> {
+/**
+ * The browser tests' Chromium (CHROME_PATH, Debian's or Playwright's), installed when there is
+ * none; `extraArgs` for a figure that needs more (a fake camera).
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const { path } = await ensureChromium();
   return chromium.launch({
     executablePath: path,
@@ -19,6 +22,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
