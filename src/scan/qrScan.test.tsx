@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainServiceUrl, transferServiceUrl } from '../config';
+import { setGeolocationService } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/geolocation.testing';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { json, recordingServer } from '../test/recordingServer';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
 import { argb } from '../theme/color';
 import { isExportToken, QrScanLogic, type QrScanServices } from './qrScan';
@@ -54,6 +58,7 @@ beforeEach(() => installTestSession());
 afterEach(() => {
   clearTestSession();
   resetToastsForTests();
+  setGeolocationService();
 });
 
 describe('onQrDetect', () => {
@@ -149,6 +154,49 @@ describe('onImportTokenResolved', () => {
     expect(toast()).toHaveStyle({ backgroundColor: argb(0xffff5252) });
     expect(logic.busy).toBe(false);
   });
+});
+
+describe('an import against the gateways', () => {
+  const msw = recordingServer();
+  const toast = () => screen.getByRole('status').firstElementChild?.textContent;
+
+  it.each([
+    ['success', 'Migration done. Reloading user profile.', true],
+    ['ok', 'Profile migration failed.', false],
+    ['', 'Profile migration failed.', false],
+  ])(
+    'a migration answered "status": %j shows %j and reloads the profile: %s',
+    async (status, text, reloaded) => {
+      const session = installTestSession({ regionCode: 'vn' });
+      setGeolocationService(new FakeGeolocation({ check: 'deniedForever' }));
+      msw.on('get', transferServiceUrl('importOrv'), () => new Response('old-user'));
+      msw.on('post', mainServiceUrl('apiMigrateProfile'), () => json({ status }));
+      msw.on('post', mainServiceUrl('appGetUserInfo'), () => json({ name: 'Moved User' }));
+      render(<ToastHost />);
+      const closed: string[] = [];
+      const logic = new QrScanLogic({
+        rebuild: () => {},
+        isActive: () => closed.length === 0,
+        close: () => closed.push('closed'),
+        openCollection: async () => {},
+      });
+
+      logic.onQrDetect([{ text: token }]);
+      await vi.waitFor(() => expect(closed).toEqual(['closed']));
+
+      expect(toast()).toBe(text);
+      expect(msw.to(mainServiceUrl('appGetUserInfo'))).toHaveLength(reloaded ? 1 : 0);
+      expect([session.profile.name, session.regionCode]).toEqual(
+        reloaded ? ['Moved User', 'sa'] : ['', 'vn'],
+      );
+      expect(JSON.parse(msw.to(mainServiceUrl('apiMigrateProfile'))[0]?.body ?? '{}')).toMatchObject({
+        'prev-user-id': 'old-user',
+        'new-user-id': testUserId,
+      });
+      expect(logic.busy).toBe(false);
+      setGeolocationService();
+    },
+  );
 });
 
 describe('isExportToken', () => {
