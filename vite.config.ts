@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { ensurePictures } from './scripts/draw-pictures.ts';
 import { iconFontsPlugin } from './scripts/icon-fonts.ts';
+import { ocrFilesPlugin } from './scripts/ocr-files.ts';
 import { pdfjsFilesPlugin } from './scripts/pdfjs-files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -47,6 +48,7 @@ const pwa = VitePWA({
     globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
     globIgnores: [
       '**/*tesseract*',
+      '**/textRecognizer.worker*',
       '**/*.wasm',
       '**/*traineddata*',
       '**/pdf.worker*',
@@ -66,7 +68,7 @@ const pwa = VitePWA({
         // Same-origin files left out of the precache: kept once fetched.
         urlPattern: ({ sameOrigin, url }) =>
           sameOrigin &&
-          /(tesseract|traineddata|\.wasm$|pdf\.worker|\/pdfjs\/|\/assets\/pdf-|zxing|country-coder)/.test(
+          /(tesseract|traineddata|textRecognizer\.worker|\.wasm$|pdf\.worker|\/pdfjs\/|\/assets\/pdf-|zxing|country-coder)/.test(
             url.pathname,
           ),
         handler: 'CacheFirst',
@@ -105,7 +107,7 @@ const iconFonts = iconFontsPlugin(fileURLToPath(new URL('./src/theme/iconFonts',
 ]);
 
 export default defineConfig({
-  plugins: [appPictures, iconFonts, pdfjsFilesPlugin(), react(), pwa],
+  plugins: [appPictures, iconFonts, pdfjsFilesPlugin(), ocrFilesPlugin(), react(), pwa],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.buildNumber ?? '1'),

@@ -11,7 +11,7 @@ import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
 import { navigation } from '../platform/navigation';
 import { ImageSearchPage } from '../scan/ImageSearchPage';
-import { LabelScanPage } from '../scan/LabelScanPage';
+import { LabelScanPage } from '../scan/labelScan/LabelScanPage';
 import { QrScanPage } from '../scan/QrScanPage';
 import { startNewsChain } from '../services/news';
 import { newsList } from '../services/newsState';

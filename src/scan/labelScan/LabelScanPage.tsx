@@ -1,0 +1,84 @@
+// Identifies a swatch by its printed label: the live text scanner reads the label's words, the
+// label reader turns them into a key, and a key read twice running, of a collection the
+// catalogue knows, is looked up under a progress dialog; a found SKU opens its product page.
+import { useRef } from 'react';
+import { ProductDetailPage } from '../../catalogue/ProductDetailPage';
+import { AppBar } from '../../components/AppBar';
+import { Page } from '../../components/Page';
+import { debugLog } from '../../platform/debugLog';
+import { navigation, useRoute } from '../../platform/navigation';
+import { logEvent } from '../../services/analytics';
+import { apiIntelliSearchCollectionName } from '../../services/catalogue';
+import { globals } from '../../session/globals';
+import { LiveTextScanner } from '../liveText/LiveTextScanner';
+import type { ScanFrameResult } from '../liveText/liveTextScannerState';
+import { LabelScanModule } from '../liveText/scanModules';
+import { getSku, isKnownCollection, type LookupDeps, lookupMessage } from './labelLookup';
+import { LabelReader } from './labelReading';
+import './labelScanPage.css';
+
+/** Blue accent at 30 % opacity. */
+export const labelModuleColour = 0x4d448aff;
+
+export interface LabelScanPageProps {
+  /** Stands in for the catalogue search, for tests. */
+  search?: LookupDeps['search'];
+}
+
+export function LabelScanPage({ search = apiIntelliSearchCollectionName }: LabelScanPageProps) {
+  const route = useRoute();
+  const readerRef = useRef<LabelReader | null>(null);
+  if (readerRef.current === null) {
+    const reader: LabelReader = new LabelReader({
+      isKnownCollection: (collection) => isKnownCollection(collection, globals.session?.collectionSummaries),
+      log: debugLog,
+      startLookup: (collection, design, colour, key) => {
+        const session = globals.session;
+        if (session) logEvent(session.analytics, 'ocr', { collection: key, type: 'builtin' });
+        const dialog = navigation.showProgress(lookupMessage, 0, { barrierColor: 'transparent' });
+        const progress = {
+          set: (value: number) => dialog.update(lookupMessage, value),
+          close: () => dialog.close(),
+        };
+        const deps = { search, isShown: () => route.isActive(), log: debugLog };
+        void getSku(collection, design, colour, progress, deps)
+          .catch(() => '')
+          .then((sku) => onLabelSkuFound(sku, collection, design, colour));
+      },
+    });
+    const onLabelSkuFound = (sku: string, collection: string, design: string, colour: string) => {
+      if (sku === '' || !route.isActive()) {
+        debugLog(
+          `Collection: ${collection} | Design: ${design} | Colour: ${colour} - Product cannot be found.`,
+        );
+        reader.resetLabelScan();
+        return;
+      }
+      void navigation
+        .push(() => <ProductDetailPage skuId={sku} />, { name: 'ProductDetailPage' })
+        .then(() => reader.resetLabelScan());
+    };
+    readerRef.current = reader;
+  }
+  const reader = readerRef.current;
+
+  const onScanResult = (result: ScanFrameResult) => {
+    for (const matches of result.matches.values()) reader.onLabelMatches(matches);
+  };
+
+  // Every build hands the scanner a fresh module: its tracking starts over, the camera goes on.
+  const buildLabelScanner = () => {
+    const module = new LabelScanModule(labelModuleColour);
+    module.start();
+    return <LiveTextScanner modules={[module]} onResult={onScanResult} />;
+  };
+
+  return (
+    <Page label="Scan">
+      <div className="label-scan-page">
+        <AppBar title="Scan" />
+        <div className="label-scan-box">{buildLabelScanner()}</div>
+      </div>
+    </Page>
+  );
+}
