@@ -34,6 +34,8 @@ export const frameHeight = 480;
 /** Draws the label into a fresh canvas of the page and gives its pixels. */
 export async function drawLabel(page: Page, look: LabelLook): Promise<RgbaPicture> {
   await page.setContent(`<canvas width="${frameWidth}" height="${frameHeight}"></canvas>`);
+  // Scripts run through tsx name their inner functions with a helper the page lacks.
+  await page.evaluate('globalThis.__name ??= (f) => f');
   await page.evaluate(async (spec) => {
     const canvas = document.querySelector('canvas');
     const context = canvas?.getContext('2d');
@@ -73,8 +75,14 @@ export async function drawLabel(page: Page, look: LabelLook): Promise<RgbaPictur
     const paperWidth = textWidth + 2 * pad;
     const paperHeight = spec.rows.length * lineHeight + 2 * pad - (lineHeight - spec.textPx);
     const [ax, ay] = spec.at ?? [0.5, 0.5];
+    // Kept inside the frame where it fits.
+    const clamp = (v: number, half: number, side: number) =>
+      half * 2 < side ? Math.min(Math.max(v, half), side - half) : side / 2;
     s.save();
-    s.translate(width * ax, height * ay);
+    s.translate(
+      clamp(width * ax, paperWidth / 2 + 4, width),
+      clamp(height * ay, paperHeight / 2 + 4, height),
+    );
     s.rotate((spec.tilt * Math.PI) / 180);
     const paper = 255 - (1 - spec.contrast) * 60;
     const ink = (1 - spec.contrast) * 150;

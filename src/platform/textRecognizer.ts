@@ -146,12 +146,22 @@ export interface WorkerRequest {
   base: string;
 }
 
-export type WorkerReply = { id: number; blocks: PictureBlocks } | { id: number; error: string };
+/** Milliseconds the worker spent getting the frame ready and reading it. */
+export interface WorkerTimings {
+  prepare: number;
+  recognize: number;
+}
+
+export type WorkerReply =
+  { id: number; blocks: PictureBlocks; timings: WorkerTimings } | { id: number; error: string };
+
+/** The user-timing measure of each recognition (its detail: the worker's `WorkerTimings`), for the benchmark. */
+export const recognitionMeasure = 'text-recognition';
 
 class WorkerTextRecognizer implements TextRecognizer {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly waiting = new Map<number, (blocks: PictureBlocks) => void>();
+  private readonly waiting = new Map<number, (reply: WorkerReply | null) => void>();
 
   constructor(readonly id: string) {}
 
@@ -162,7 +172,8 @@ class WorkerTextRecognizer implements TextRecognizer {
     const id = this.nextId++;
     // A copy goes to the worker, so the camera may reuse its buffer at once.
     const pixels = input.bytes.slice();
-    const blocks = await new Promise<PictureBlocks>((resolve) => {
+    const start = performance.now();
+    const reply = await new Promise<WorkerReply | null>((resolve) => {
       this.waiting.set(id, resolve);
       const request: WorkerRequest = {
         id,
@@ -174,7 +185,9 @@ class WorkerTextRecognizer implements TextRecognizer {
       };
       worker.postMessage(request, [pixels.buffer]);
     });
-    return toRecognizedBlocks(blocks, metadata);
+    if (reply === null || !('blocks' in reply)) return [];
+    performance.measure(recognitionMeasure, { start, detail: reply.timings });
+    return toRecognizedBlocks(reply.blocks, metadata);
   }
 
   async close(): Promise<void> {
@@ -184,7 +197,7 @@ class WorkerTextRecognizer implements TextRecognizer {
   dispose(): void {
     this.worker?.terminate();
     this.worker = null;
-    for (const resolve of this.waiting.values()) resolve([]);
+    for (const resolve of this.waiting.values()) resolve(null);
     this.waiting.clear();
   }
 
@@ -198,7 +211,7 @@ class WorkerTextRecognizer implements TextRecognizer {
       const reply = event.data;
       const resolve = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
-      resolve?.('blocks' in reply ? reply.blocks : []);
+      resolve?.(reply);
     };
     worker.onerror = () => {
       // A worker that failed to start reads nothing; the next frame starts a new one.

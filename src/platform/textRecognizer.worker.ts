@@ -4,7 +4,7 @@
 // dash of "Nova - Sea Blue" low and mid-line, which would put them at the end of the row.
 import { createWorker, type Worker as Engine, OEM, PSM } from 'tesseract.js';
 import { prepareLabelFrame, toFramePoint } from './ocrImage';
-import type { PictureBlocks, PictureWord, WorkerReply, WorkerRequest } from './textRecognizer';
+import type { PictureBlocks, PictureWord, WorkerReply, WorkerRequest, WorkerTimings } from './textRecognizer';
 
 // What labels print; a narrower set reads faster and never turns texture into stray symbols.
 const whitelist = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 :-%*éÉ';
@@ -44,7 +44,8 @@ interface EngineBlock {
   paragraphs: Array<{ lines: Array<{ bbox: Box; words: Array<{ text: string; bbox: Box }> }> }>;
 }
 
-async function read(request: WorkerRequest): Promise<PictureBlocks> {
+async function read(request: WorkerRequest, timings: WorkerTimings): Promise<PictureBlocks> {
+  const start = performance.now();
   const { pixels, width, height, bytesPerRow } = request;
   const rgba =
     bytesPerRow === width * 4
@@ -54,8 +55,12 @@ async function read(request: WorkerRequest): Promise<PictureBlocks> {
           return pixels[row * bytesPerRow + (i - row * width * 4)] ?? 0;
         });
   const prep = prepareLabelFrame({ width, height, data: rgba });
+  timings.prepare = performance.now() - start;
+  // The first frame also waits for the engine to start; that is not the frame's own time.
   const started = await startEngine(request.base);
+  const ready = performance.now();
   const result = await started.recognize(prep.pgm as unknown as Blob, {}, { blocks: true, text: false });
+  timings.recognize = performance.now() - ready;
   const blocks = (result.data.blocks ?? []) as unknown as EngineBlock[];
   return blocks
     .map((block) =>
@@ -88,7 +93,8 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   let reply: WorkerReply;
   try {
-    reply = { id: request.id, blocks: await read(request) };
+    const timings = { prepare: 0, recognize: 0 };
+    reply = { id: request.id, blocks: await read(request, timings), timings };
   } catch (error) {
     reply = { id: request.id, error: String(error) };
   }
