@@ -3,8 +3,9 @@
 import type { Figure } from '../harness/types';
 import { collection } from './collection';
 import { firstLoad } from './firstLoad';
+import { labelScanner } from './labelScanner';
 import { qr } from './qr';
 import { startup } from './startup';
 import { suggestions } from './suggestions';
 
-export const figures: readonly Figure[] = [firstLoad, startup, suggestions, collection, qr];
+export const figures: readonly Figure[] = [firstLoad, startup, suggestions, collection, labelScanner, qr];

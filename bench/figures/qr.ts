@@ -75,7 +75,7 @@ async function backToHome(page: Page): Promise<void> {
 }
 
 export const qr: Figure = {
-  number: 5,
+  number: 6,
   name: 'qr',
   title: 'QR codes from the camera',
   async run(bench) {
