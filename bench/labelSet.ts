@@ -137,9 +137,10 @@ async function writePictures(dir: string): Promise<void> {
   const { join } = await import('node:path');
   const { PNG } = await import('pngjs');
   const { chromium } = await import('@playwright/test');
+  const { ensureChromium } = await import('../scripts/browser');
   const { drawLabel } = await import('../e2e/labelPicture');
   mkdirSync(dir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: (await ensureChromium()).path });
   try {
     const page = await browser.newPage();
     for (const label of labelSet()) {

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { writeY4m } from '../../e2e/fakeCamera';
 import { drawLabel, type LabelLook } from '../../e2e/labelPicture';
+import { ensureChromium } from '../../scripts/browser';
 import { cpuSlowdown, launchChromium, phoneViewport } from '../harness/phone';
 import { summarise } from '../harness/stats';
 import type { Figure } from '../harness/types';
@@ -58,7 +59,7 @@ undefined;
 
 async function scanOnce(appUrl: string, video: string, slowdown: number): Promise<Scan> {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: (await ensureChromium()).path,
     args: [
       '--disable-gpu',
       '--no-first-run',
