@@ -28,6 +28,20 @@ export interface LabelLook {
   seed: number;
 }
 
+/** The label of the browser test and the benchmark's test video: A1001 (Nova, Royal, Sea Blue). */
+export const testLabelLook: LabelLook = {
+  rows: ['Collection: Nova', 'Design: Royal', 'Colour: Sea Blue'],
+  font: 'DejaVu Sans',
+  textPx: 30,
+  tilt: 0,
+  blur: 0,
+  noise: 0,
+  contrast: 1,
+  shade: 0,
+  fabric: null,
+  seed: 1,
+};
+
 export const frameWidth = 640;
 export const frameHeight = 480;
 

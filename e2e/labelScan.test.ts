@@ -2,24 +2,12 @@
 // and played as the camera's video, opens that SKU's product page by itself and logs "ocr".
 import { analyticsEvents, resetBackend } from './backend';
 import { expect, test, writeY4m } from './fakeCamera';
-import { drawLabel } from './labelPicture';
+import { drawLabel, testLabelLook } from './labelPicture';
 
 test('a label in front of the camera opens its product page', async ({ page, fakeCamera }, testInfo) => {
   test.setTimeout(120_000);
   await resetBackend();
-  // A1001: Nova, Royal, Sea Blue.
-  const picture = await drawLabel(page, {
-    rows: ['Collection: Nova', 'Design: Royal', 'Colour: Sea Blue'],
-    font: 'DejaVu Sans',
-    textPx: 30,
-    tilt: 0,
-    blur: 0,
-    noise: 0,
-    contrast: 1,
-    shade: 0,
-    fabric: null,
-    seed: 1,
-  });
+  const picture = await drawLabel(page, testLabelLook);
   const camera = await fakeCamera.open(writeY4m(testInfo.outputPath('label.y4m'), [picture]));
 
   await camera.goto('/');

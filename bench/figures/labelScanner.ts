@@ -9,26 +9,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { writeY4m } from '../../e2e/fakeCamera';
-import { drawLabel, type LabelLook } from '../../e2e/labelPicture';
+import { drawLabel, testLabelLook } from '../../e2e/labelPicture';
 import { ensureChromium } from '../../scripts/browser';
-import { cpuSlowdown, launchChromium, phoneViewport } from '../harness/phone';
+import { cpuSlowdown, launchChromium, phoneContextOptions } from '../harness/phone';
 import { summarise } from '../harness/stats';
 import type { Figure } from '../harness/types';
 import { labelSet } from '../labelSet';
-
-/** The label of the browser test (e2e/labelScan.test.ts): A1001. */
-const testLabel: LabelLook = {
-  rows: ['Collection: Nova', 'Design: Royal', 'Colour: Sea Blue'],
-  font: 'DejaVu Sans',
-  textPx: 30,
-  tilt: 0,
-  blur: 0,
-  noise: 0,
-  contrast: 1,
-  shade: 0,
-  fabric: null,
-  seed: 1,
-};
 
 const hitWithinMs = 3000;
 /** How long a run waits for a product page at all (and watches the label that matches none). */
@@ -71,14 +57,7 @@ async function scanOnce(appUrl: string, video: string, slowdown: number): Promis
     ],
   });
   try {
-    const context = await browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      permissions: ['camera'],
-    });
+    const context = await browser.newContext({ ...phoneContextOptions, permissions: ['camera'] });
     const page = await context.newPage();
     if (slowdown > 1) {
       const cdp = await context.newCDPSession(page);
@@ -125,7 +104,7 @@ export const labelScanner: Figure = {
     const painter = await launchChromium();
     try {
       const page = await painter.newPage();
-      const testVideo = writeY4m(join(dir, 'test-label.y4m'), [await drawLabel(page, testLabel)]);
+      const testVideo = writeY4m(join(dir, 'test-label.y4m'), [await drawLabel(page, testLabelLook)]);
       const phoneRuns = await bench.repeat(() => scanOnce(bench.appUrl, testVideo, cpuSlowdown));
 
       const rows: string[][] = [];

@@ -64,16 +64,18 @@ window.__benchShellShown = new Promise((resolve) => {
 });
 `;
 
+/** The phone's screen, touch and locale, for a context of any browser. */
+export const phoneContextOptions = {
+  viewport: phoneViewport,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 /** A fresh phone: empty cache and storage, no service worker yet. */
 export async function newPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'allow' });
   await context.addInitScript(shellProbe);
   const newPage = async () => slowDown(context, await context.newPage());
   return { context, page: await newPage(), newPage, close: () => context.close() };
