@@ -13,19 +13,14 @@ import { globals } from '../../session/globals';
 import { LiveTextScanner } from '../liveText/LiveTextScanner';
 import type { ScanFrameResult } from '../liveText/liveTextScannerState';
 import { LabelScanModule } from '../liveText/scanModules';
-import { getSku, isKnownCollection, type LookupDeps, lookupMessage } from './labelLookup';
+import { getSku, isKnownCollection, lookupMessage } from './labelLookup';
 import { LabelReader } from './labelReading';
 import './labelScanPage.css';
 
 /** Blue accent at 30 % opacity. */
-export const labelModuleColour = 0x4d448aff;
+const labelModuleColour = 0x4d448aff;
 
-export interface LabelScanPageProps {
-  /** Stands in for the catalogue search, for tests. */
-  search?: LookupDeps['search'];
-}
-
-export function LabelScanPage({ search = apiIntelliSearchCollectionName }: LabelScanPageProps) {
+export function LabelScanPage() {
   const route = useRoute();
   const readerRef = useRef<LabelReader | null>(null);
   if (readerRef.current === null) {
@@ -40,7 +35,11 @@ export function LabelScanPage({ search = apiIntelliSearchCollectionName }: Label
           set: (value: number) => dialog.update(lookupMessage, value),
           close: () => dialog.close(),
         };
-        const deps = { search, isShown: () => route.isActive(), log: debugLog };
+        const deps = {
+          search: apiIntelliSearchCollectionName,
+          isShown: () => route.isActive(),
+          log: debugLog,
+        };
         void getSku(collection, design, colour, progress, deps)
           .catch(() => '')
           .then((sku) => onLabelSkuFound(sku, collection, design, colour));
