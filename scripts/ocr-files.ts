@@ -4,7 +4,7 @@
 // worker's precache: they are cached when the label scanner first needs them.
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { packageFilesPlugin, packageFolder } from './package-files';
+import { packageFilesPlugin, packageFolder } from './package-files.ts';
 
 /** Served path under the app's root → file on disk. */
 export function ocrFiles(): Map<string, string> {

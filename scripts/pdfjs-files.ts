@@ -4,7 +4,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { packageFilesPlugin, packageFolder } from './package-files';
+import { packageFilesPlugin, packageFolder } from './package-files.ts';
 
 export const pdfjsFolders = ['standard_fonts', 'cmaps', 'iccs', 'wasm'] as const;
 

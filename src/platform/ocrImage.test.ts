@@ -10,6 +10,7 @@ import {
   prepareLabelFrame,
   type Rgba,
   rotateRgba,
+  toFrameLevelPoint,
   toFramePoint,
 } from './ocrImage';
 
@@ -76,6 +77,16 @@ describe('label frame preparation', () => {
     // A point right of the centre on the level picture lies down the tilted line in the frame.
     const right = toFramePoint(prep, { x: 260 - prep.crop.left, y: 120 - prep.crop.top });
     expect(Math.atan2(right.y - 120, right.x - 160) * (180 / Math.PI)).toBeCloseTo(prep.tilt, 5);
+  });
+
+  it('keeps a line level about its anchor, which lands where it lies on the frame', () => {
+    const prep = prepareLabelFrame(lines(320, 240, 6));
+    const anchor = { x: 250 - prep.crop.left, y: 120 - prep.crop.top };
+    const left = toFrameLevelPoint(prep, { x: anchor.x - 80, y: anchor.y }, anchor);
+    const right = toFrameLevelPoint(prep, { x: anchor.x + 40, y: anchor.y }, anchor);
+    expect(right.y).toBeCloseTo(left.y, 9);
+    expect(right.x - left.x).toBeCloseTo(120, 9);
+    expect(toFrameLevelPoint(prep, anchor, anchor)).toEqual(toFramePoint(prep, anchor));
   });
 
   it('turns a picture so that its tilt is gone', () => {

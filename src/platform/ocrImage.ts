@@ -69,6 +69,17 @@ export function prepareLabelFrame(frame: Rgba): Preparation {
   };
 }
 
+/**
+ * A point of a level line of the prepared picture, as a frame point: the line's `anchor` goes
+ * where it really is in the frame, and the line stays level about it. A label page orders words
+ * by their tops, which a tilt would scatter along a line; placed so, a line's words keep one top
+ * and still sit on the label's text, exactly at the anchor and a little off towards the ends.
+ */
+export function toFrameLevelPoint(prep: Preparation, point: Point, anchor: Point): Point {
+  const at = toFramePoint(prep, anchor);
+  return { x: at.x + (point.x - anchor.x) * prep.scale, y: at.y + (point.y - anchor.y) * prep.scale };
+}
+
 /** A point of the prepared picture as a point of the frame. */
 export function toFramePoint(prep: Preparation, point: Point): Point {
   const s = prep.scale;

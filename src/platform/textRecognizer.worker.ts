@@ -1,13 +1,17 @@
 // The text recogniser's worker: gets a label frame ready (ocrImage.ts) and reads it with one
 // warm tesseract.js engine (English, LSTM), which runs in a worker of its own below this one.
-// Words come back with their line's top and bottom: the engine boxes short marks such as the
-// dash of "Nova - Sea Blue" low and mid-line, which would put them at the end of the row.
+// Words come back with their line's top and bottom (the engine boxes short marks such as the
+// dash of "Nova - Sea Blue" low and mid-line, which would put them at the end of the row), and
+// each line level where it lies on the frame.
 import { createWorker, type Worker as Engine, OEM, PSM } from 'tesseract.js';
-import { prepareLabelFrame, toFramePoint } from './ocrImage';
+import { prepareLabelFrame, toFrameLevelPoint } from './ocrImage';
 import type { PictureBlocks, PictureWord, WorkerReply, WorkerRequest, WorkerTimings } from './textRecognizer';
 
 // What labels print; a narrower set reads faster and never turns texture into stray symbols.
 const whitelist = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 :-%*éÉ';
+
+/** Out of 100; a word read with less is dropped. */
+const minimumConfidence = 45;
 
 let engine: Promise<Engine> | null = null;
 
@@ -41,7 +45,9 @@ interface Box {
 }
 
 interface EngineBlock {
-  paragraphs: Array<{ lines: Array<{ bbox: Box; words: Array<{ text: string; bbox: Box }> }> }>;
+  paragraphs: Array<{
+    lines: Array<{ bbox: Box; words: Array<{ text: string; bbox: Box; confidence: number }> }>;
+  }>;
 }
 
 async function read(request: WorkerRequest, timings: WorkerTimings): Promise<PictureBlocks> {
@@ -68,19 +74,14 @@ async function read(request: WorkerRequest, timings: WorkerTimings): Promise<Pic
         paragraph.lines
           .map((line) =>
             line.words
-              .filter((word) => word.text.trim() !== '')
+              // Weave, shadows and table edges come out as short words the engine doubts.
+              .filter((word) => word.text.trim() !== '' && word.confidence >= minimumConfidence)
               .map((word): PictureWord => {
                 const { x0, x1 } = word.bbox;
                 const { y0, y1 } = line.bbox;
-                return {
-                  text: word.text.trim(),
-                  corners: [
-                    toFramePoint(prep, { x: x0, y: y0 }),
-                    toFramePoint(prep, { x: x1, y: y0 }),
-                    toFramePoint(prep, { x: x1, y: y1 }),
-                    toFramePoint(prep, { x: x0, y: y1 }),
-                  ],
-                };
+                const anchor = { x: (line.bbox.x0 + line.bbox.x1) / 2, y: (y0 + y1) / 2 };
+                const at = (x: number, y: number) => toFrameLevelPoint(prep, { x, y }, anchor);
+                return { text: word.text.trim(), corners: [at(x0, y0), at(x1, y0), at(x1, y1), at(x0, y1)] };
               }),
           )
           .filter((words) => words.length > 0),
