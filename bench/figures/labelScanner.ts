@@ -7,10 +7,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { writeY4m } from '../../e2e/fakeCamera';
+import { fakeCameraArgs, writeY4m } from '../../e2e/fakeCamera';
 import { drawLabel, testLabelLook } from '../../e2e/labelPicture';
-import { ensureChromium } from '../../scripts/browser';
 import { cpuSlowdown, launchChromium, phoneContextOptions } from '../harness/phone';
 import { summarise } from '../harness/stats';
 import type { Figure } from '../harness/types';
@@ -44,18 +42,7 @@ undefined;
 `;
 
 async function scanOnce(appUrl: string, video: string, slowdown: number): Promise<Scan> {
-  const browser = await chromium.launch({
-    executablePath: (await ensureChromium()).path,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchChromium(fakeCameraArgs(video));
   try {
     const context = await browser.newContext({ ...phoneContextOptions, permissions: ['camera'] });
     const page = await context.newPage();
