@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { appPort, appSettings, appUrl, backendPort, backendUrl } from './e2e/environment';
-import { defaultPlaces, findChromium, noBrowserLine } from './scripts/browser';
+import { defaultPlaces, findChromium, noBrowserLine, quietChromiumArgs } from './scripts/browser';
 
 // CHROME_PATH, Debian's Chromium or Playwright's (npm test installs that one when there is none).
 const chromium = findChromium(defaultPlaces());
@@ -29,14 +29,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium.path,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...quietChromiumArgs],
     },
   },
   webServer: [

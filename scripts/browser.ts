@@ -22,6 +22,16 @@ export interface BrowserPlaces {
   playwright: string;
 }
 
+/** Switches for a quiet, repeatable run: no GPU, no QUIC, no first-run or background traffic. */
+export const quietChromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const noBrowserLine =
   'No Chromium for the browser tests: install Debian\'s ("apt-get install chromium") or ' +
   'Playwright\'s ("npx playwright install chromium"), or set CHROME_PATH to a Chromium.';

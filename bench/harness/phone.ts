@@ -2,7 +2,7 @@
 // four times through the DevTools protocol. Every figure measures through these helpers, so
 // all figures of a run see the same phone.
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { ensureChromium } from '../../scripts/browser';
+import { ensureChromium, quietChromiumArgs } from '../../scripts/browser';
 
 export const cpuSlowdown = 4;
 export const phoneViewport = { width: 360, height: 690 } as const;
@@ -15,15 +15,7 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   const { path } = await ensureChromium();
   return chromium.launch({
     executablePath: path,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...quietChromiumArgs, ...extraArgs],
   });
 }
 
