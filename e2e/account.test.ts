@@ -66,6 +66,7 @@ test('grants price access from Manage Users, and the tile turns blue', async ({ 
   await expect(editor.getByRole('heading', { name: 'Joanna Brandt' })).toBeVisible();
   await editor.getByRole('radio', { name: 'Yes' }).check();
   await expect(editor.getByRole('combobox', { name: 'Country' })).toHaveValue('sa');
+  await page.screenshot({ path: testInfo.outputPath('edit-user.png') });
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(editor.getByRole('img', { name: 'Price access saved' })).toBeVisible();
 
