@@ -11,7 +11,7 @@ import {
   resetNavigationForTests,
   setHistoryPortForTests,
   useRoute,
-} from './navigation';
+} from '.';
 
 // The route handle of whatever content this is rendered in.
 let grabbed: RouteHandle | undefined;
