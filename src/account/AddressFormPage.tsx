@@ -9,12 +9,11 @@ import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
 import { SaveArea } from '../components/SaveArea';
 import { verticalSpace } from '../components/spacing';
+import { showErrorToast } from '../components/toasts';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import { debugLog } from '../platform/debugLog';
 import { useRoute } from '../platform/navigation';
-import { showToast } from '../platform/toast';
-import { argb } from '../theme/color';
-import { colorWhite } from '../theme/colors';
+import { colorGrey, colorSoftRed, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { addressBook } from './addressBook';
@@ -29,8 +28,6 @@ import {
 } from './addressForm';
 import { showCountryPicker } from './CountryPickerSheet';
 
-const lightRed = argb(0xffe57373);
-const pickerGrey = argb(0xff9e9e9e);
 const SHOW_DONE_MS = 1000;
 
 export interface AddressFormPageProps {
@@ -51,10 +48,8 @@ async function saveAddress(address: DeliveryAddress, mode: string): Promise<bool
     return true;
   } catch (error) {
     debugLog(`saveAddress: ${String(error)}`);
-    showToast(mode === 'Add' ? 'Error adding address' : 'Error updating address', {
-      background: lightRed,
-      position: 'center',
-      duration: 'long',
+    showErrorToast(mode === 'Add' ? 'Error adding address' : 'Error updating address', {
+      background: colorSoftRed,
     });
     return false;
   }
@@ -77,7 +72,7 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
     setMessages(found);
     if (Object.keys(found).length > 0) {
       // One text for every fault; the fields say which.
-      showToast('Value cannot be empty', { background: lightRed, position: 'center', duration: 'long' });
+      showErrorToast('Value cannot be empty', { background: colorSoftRed });
       return;
     }
     busy.current = true;
@@ -134,7 +129,7 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
                   onClick={onPickCountry}
                   style={{ marginLeft: u(10), marginRight: u(12), marginTop: u(10), lineHeight: 0 }}
                 >
-                  <Icon name="flag" size={30} color={pickerGrey} />
+                  <Icon name="flag" size={30} color={colorGrey} />
                 </button>
               </div>
             ) : (

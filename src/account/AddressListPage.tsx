@@ -13,18 +13,14 @@ import { verticalSpace } from '../components/spacing';
 import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
 import { debugLog } from '../platform/debugLog';
 import { navigation, useRoute } from '../platform/navigation';
-import { showToast } from '../platform/toast';
 import { globals } from '../session/globals';
-import { argb } from '../theme/color';
 import { colorBlack, colorMenuBlue, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { AddressFormPage } from './AddressFormPage';
 import { addressBook } from './addressBook';
 import './addressList.css';
-
-const errorRed = argb(0xfff44336);
-const deletedGreen = argb(0xff4caf50);
+import { showErrorToast, showSuccessToast } from '../components/toasts';
 
 /** A fresh address for one "Add": the profile's name and, when it fits, its contact number. */
 export function newAddressFromProfile(): DeliveryAddress {
@@ -55,11 +51,7 @@ export function AddressListPage() {
     } catch (error) {
       debugLog(`loadAddressList: ${String(error)}`);
       const text = error instanceof Error ? error.message : String(error);
-      showToast(`Error getting address list : ${text}`, {
-        background: errorRed,
-        position: 'center',
-        duration: 'long',
-      });
+      showErrorToast(`Error getting address list : ${text}`);
     }
   }, [route]);
 
@@ -85,15 +77,11 @@ export function AddressListPage() {
       await addressBook().deleteDeliveryAddress(address);
     } catch (error) {
       debugLog(`deleteAddressAndReport: ${String(error)}`);
-      showToast('Error trying to delete address', {
-        background: errorRed,
-        position: 'center',
-        duration: 'long',
-      });
+      showErrorToast('Error trying to delete address');
       return;
     }
     // The address has left the list; the book reports the save on its own when it ends.
-    showToast('Address was deleted', { background: deletedGreen, position: 'center', duration: 'short' });
+    showSuccessToast('Address was deleted');
     if (route.isActive()) await loadAddressList();
   };
 

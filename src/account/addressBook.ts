@@ -2,16 +2,13 @@
 // page, the address pages and the profile all see one list; every change saves the whole list
 // and tells the user whether the back end took it.
 
+import { showErrorToast, showSuccessToast } from '../components/toasts';
 import type { DeliveryAddress } from '../models/deliveryAddress';
-import { showToast } from '../platform/toast';
 import { apiSaveDeliveryAddress } from '../services/account';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { globals } from '../session/globals';
-import { argb } from '../theme/color';
-
-const savedColor = argb(0xff8bc34a);
-const failedColor = argb(0xfff44336);
+import { colorLightGreen } from '../theme/colors';
 
 export const saveFailedText = 'Saving addresses failed';
 
@@ -88,8 +85,8 @@ export class AddressBook {
       userId === undefined ? Promise.resolve(false) : apiSaveDeliveryAddress(userId, listJson)
     ).then((taken) => {
       // The list on the device keeps the change either way; the next save carries it.
-      if (taken) showToast(doneText, { background: savedColor, position: 'center', duration: 'short' });
-      else showToast(saveFailedText, { background: failedColor, position: 'center', duration: 'long' });
+      if (taken) showSuccessToast(doneText, { background: colorLightGreen });
+      else showErrorToast(saveFailedText);
     });
     const tracked = run.finally(() => this.saves.delete(tracked));
     this.saves.add(tracked);

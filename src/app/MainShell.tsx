@@ -1,7 +1,7 @@
 // The main shell: the selected tab page over a bottom bar of four tabs, the cart button for
 // users with price access, and the side menu beneath it all.
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { CartPage } from '../account/CartPage';
+import { CartPage } from '../account/cart/CartPage';
 import { SettingsPage } from '../account/SettingsPage';
 import { CollectionsPage } from '../catalogue/CollectionsPage';
 import { HomePage } from '../catalogue/HomePage';

@@ -1,6 +1,6 @@
 // The content of the side menu: the maker's logo, the user's name, three rows and the version.
 import { useEffect, useState } from 'react';
-import { CartPage } from '../account/CartPage';
+import { CartPage } from '../account/cart/CartPage';
 import { SettingsPage } from '../account/SettingsPage';
 import { openFavourites } from '../catalogue/openFavourites';
 import { assetImage } from '../components/assets';

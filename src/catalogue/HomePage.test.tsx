@@ -12,7 +12,7 @@ import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { HomePage } from './HomePage';
 
 // The product page is far from the home page; a stand-in keeps it out of these tests.
-vi.mock('./ProductDetailPage', () => ({ ProductDetailPage: () => <main aria-label="Product" /> }));
+vi.mock('./product/ProductDetailPage', () => ({ ProductDetailPage: () => <main aria-label="Product" /> }));
 const { startNewsChain } = vi.hoisted(() => ({ startNewsChain: vi.fn() }));
 vi.mock('../services/news', () => ({ startNewsChain }));
 vi.mock('../scan/ImageSearchPage', () => ({

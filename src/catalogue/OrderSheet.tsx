@@ -8,16 +8,17 @@ import { RoundIconButton } from '../components/RoundIconButton';
 import type { ProductRecord } from '../models/productRecord';
 import { navigation, useRoute } from '../platform/navigation';
 import { argb } from '../theme/color';
+import {
+  colorButtonBlue,
+  colorCircleGrey,
+  colorDarkIcon,
+  colorGreen,
+  colorGrey,
+  colorPageGrey,
+} from '../theme/colors';
 import { t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { closeOrderSheet, type OrderSheetState, onAddPhotoPressed, onAddToCartPressed } from './addToCart';
-
-const colorButtonBlue = argb(0xff0d6efd);
-const colorSheet = argb(0xfff0f0f0);
-const colorCircle = argb(0xffd9d9d9);
-const colorDarkIcon = argb(0xff292d32);
-const colorGreen = argb(0xff4caf50);
-const colorLine = argb(0xff9e9e9e);
 
 export interface OrderSheetProps {
   state: OrderSheetState;
@@ -65,7 +66,7 @@ export function OrderSheet({
       style={{
         height: heightPx,
         overflowY: 'auto',
-        background: colorSheet,
+        background: colorPageGrey,
         borderTopLeftRadius: u(25),
         borderTopRightRadius: u(25),
         padding: `${u(10)} ${u(20)} ${u(20)}`,
@@ -130,7 +131,7 @@ export function OrderSheet({
         />
       </div>
 
-      <div aria-hidden="true" style={{ height: 1, background: colorLine, margin: `${u(20)} 0` }} />
+      <div aria-hidden="true" style={{ height: 1, background: colorGrey, margin: `${u(20)} 0` }} />
 
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {state.adding ? (
@@ -140,7 +141,7 @@ export function OrderSheet({
             label="Cancel"
             onTap={() => closeOrderSheet(state)}
             diameter={52}
-            background={colorCircle}
+            background={colorCircleGrey}
           >
             <Icon name="cancel" family="outlined" size={24} color={colorDarkIcon} />
           </RoundIconButton>

@@ -9,7 +9,7 @@ import { colorMenuBlue, colorWhite } from '../theme/colors';
 import { t, u } from '../theme/scale';
 import { toGalleryEntry } from './galleryEntry';
 import { openGalleryAt as openGallery } from './openGallery';
-import type { GalleryImage } from './productDetail';
+import type { GalleryImage } from './product/productDetail';
 import './ProductImageCarousel.css';
 
 /** How long a dot tap takes to reach its page. */

@@ -15,7 +15,7 @@ vi.mock('../services/catalogue', async (importOriginal) => ({
   apiIntelliSearch: (text: string) => catalogue.search(text),
 }));
 // The pages the search opens, reduced to what tells them apart.
-vi.mock('./ProductDetailPage', () => ({
+vi.mock('./product/ProductDetailPage', () => ({
   ProductDetailPage: ({ skuId }: { skuId: string }) => <main aria-label="Product">{skuId}</main>,
 }));
 vi.mock('../scan/ImageSearchPage', () => ({

@@ -18,7 +18,7 @@ import { colorBrandBlue, colorPageGrey, colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { CollectionPage } from './CollectionPage';
-import { ProductDetailPage } from './ProductDetailPage';
+import { ProductDetailPage } from './product/ProductDetailPage';
 import {
   endUseLabels,
   imageSearchClause,

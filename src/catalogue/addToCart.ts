@@ -2,6 +2,7 @@
 // "Add" that turns the product, the metres, the remark and the photo into a cart line. The
 // remark and the photo belong to the product page, so they survive closing the sheet.
 
+import { showErrorToast } from '../components/toasts';
 import { config } from '../config';
 import type { Cart } from '../models/cart';
 import { CartLineDetails } from '../models/cart';
@@ -11,17 +12,15 @@ import { debugLog } from '../platform/debugLog';
 import { type ImagePicker, imagePicker } from '../platform/imagePicker';
 import type { RouteHandle } from '../platform/navigation';
 import { photoToBase64Thumbnail } from '../platform/photoThumbnail';
-import { showToast } from '../platform/toast';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { globals } from '../session/globals';
-import { argb } from '../theme/color';
+import { colorPaleRed } from '../theme/colors';
 
-export const colorToastRed = argb(0xffef9a9a);
 /** How long the check mark shows before the sheet closes. */
 export const addedPauseMs = 1000;
 
-const redToast = { background: colorToastRed, position: 'center', duration: 'short' } as const;
+const redToast = { background: colorPaleRed, duration: 'short' } as const;
 
 /** The sheet's part of the product page's state, with a redraw of its own for the sheet. */
 export class OrderSheetState {
@@ -53,7 +52,7 @@ export class OrderSheetState {
 /** "Order": a quantity below 0.01 m is refused with a toast; otherwise the sheet opens. */
 export function onOrderPressed(orderQuantity: number, openOrderSheet: () => void): void {
   if (!(orderQuantity >= 0.01)) {
-    showToast('Invalid quantity', redToast);
+    showErrorToast('Invalid quantity', redToast);
     return;
   }
   openOrderSheet();
@@ -69,7 +68,7 @@ export async function onAddPhotoPressed(
   picker: ImagePicker = imagePicker(),
 ): Promise<void> {
   if (state.attachedPhotos.length > 0) {
-    showToast('Can only attach one photo', redToast);
+    showErrorToast('Can only attach one photo', redToast);
     return;
   }
   const file = await picker.pickImage('gallery');
@@ -126,7 +125,7 @@ export async function addProductToCart(values: OrderValues, deps: AddToCartDeps 
       image1 = await thumbnail(values.photo);
     } catch (error) {
       debugLog(`addProductToCart: ${String(error)}`);
-      showToast('Photo could not be read', redToast);
+      showErrorToast('Photo could not be read', redToast);
     }
   }
   if (!cart) return;

@@ -1,11 +1,12 @@
 // What the QR page does with the answer of a profile migration: a toast, the moved profile
 // reloaded, a region for a profile without a country, and the page closed.
+
+import { showErrorToast, showSuccessToast } from '../components/toasts';
 import { debugLog } from '../platform/debugLog';
-import { showToast } from '../platform/toast';
 import { loadUserInfo } from '../services/userInfo';
 import { globals } from '../session/globals';
 import { applyRegionFromPosition, getPositionIfPermitted, type MessagePage } from '../session/region';
-import { argb } from '../theme/color';
+import { colorLightGreen, colorRedAccent } from '../theme/colors';
 
 /** What `onMigrationResult` needs of the QR page that ran the import; it also shows the
  * location permission messages while it is shown. */
@@ -15,9 +16,6 @@ export interface MigrationPage extends MessagePage {
   close(): void;
 }
 
-const successGreen = argb(0xff8bc34a);
-const failureRed = argb(0xffff5252);
-
 /**
  * Reports the migration, reloads the moved profile after a success and closes the QR page.
  * A moved profile without a country gets the default region at once and a better guess from
@@ -25,11 +23,7 @@ const failureRed = argb(0xffff5252);
  */
 export async function onMigrationResult(succeeded: boolean, page: MigrationPage): Promise<void> {
   if (succeeded) {
-    showToast('Migration done. Reloading user profile.', {
-      background: successGreen,
-      position: 'center',
-      duration: 'short',
-    });
+    showSuccessToast('Migration done. Reloading user profile.', { background: colorLightGreen });
     await loadUserInfo();
     const session = globals.session;
     if (session !== null && session.profile.country === '') {
@@ -37,7 +31,7 @@ export async function onMigrationResult(succeeded: boolean, page: MigrationPage)
       void guessRegion(page);
     }
   } else {
-    showToast('Profile migration failed.', { background: failureRed, position: 'center', duration: 'short' });
+    showErrorToast('Profile migration failed.', { background: colorRedAccent, duration: 'short' });
   }
   page.clearScanBusy();
   page.close();

@@ -1,7 +1,7 @@
 // The texts of the cart page, apart from its view: the count line, the line cards' picture and
 // length, and the delivery choices.
-import { addressLine, addressTitle, type DeliveryAddress } from '../models/deliveryAddress';
-import { toCdnUrl } from '../services/pictureUrls';
+import { addressLine, addressTitle, type DeliveryAddress } from '../../models/deliveryAddress';
+import { toCdnUrl } from '../../services/pictureUrls';
 import { meterWithTwoDecimals } from './orderPlacement';
 
 export const myShop = 'My shop';

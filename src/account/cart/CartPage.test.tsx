@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CartLineDetails } from '../models/cart';
-import { DeliveryAddress } from '../models/deliveryAddress';
+import { CartLineDetails } from '../../models/cart';
+import { DeliveryAddress } from '../../models/deliveryAddress';
 import {
   NavigationHost,
   navigation,
   resetNavigationForTests,
   setHistoryPortForTests,
-} from '../platform/navigation';
-import { resetToastsForTests, ToastHost } from '../platform/toast';
-import { setUrlOpener, type UrlOpener } from '../platform/urlOpener';
-import type { AppSession } from '../session/globals';
-import { clearTestSession, installTestSession } from '../test/sessionFixture';
+} from '../../platform/navigation';
+import { resetToastsForTests, ToastHost } from '../../platform/toast';
+import { setUrlOpener, type UrlOpener } from '../../platform/urlOpener';
+import type { AppSession } from '../../session/globals';
+import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { CartPage } from './CartPage';
 
 function addLine(session: AppSession, skuID: string, colour: string, meter: string, remark = ''): void {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProductRecord } from '../models/productRecord';
+import { ProductRecord } from '../../models/productRecord';
 import {
   NavigationHost,
   navigation,
   resetNavigationForTests,
   setHistoryPortForTests,
-} from '../platform/navigation';
-import { resetToastsForTests, ToastHost } from '../platform/toast';
-import type { StockEntry } from '../services/pricing';
-import { clearTestSession, installTestSession } from '../test/sessionFixture';
+} from '../../platform/navigation';
+import { resetToastsForTests, ToastHost } from '../../platform/toast';
+import type { StockEntry } from '../../services/pricing';
+import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { ProductDetailPage } from './ProductDetailPage';
 import type { ProductDetailServices } from './productDetail';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { ProductRecord } from '../models/productRecord';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
-import type { CatalogueRow } from '../services/catalogue';
-import type { StockEntry } from '../services/pricing';
-import { clearTestSession, installTestSession, type SessionOptions } from '../test/sessionFixture';
-import { colorBrandBlue } from '../theme/colors';
+import { config } from '../../config';
+import { ProductRecord } from '../../models/productRecord';
+import { RecordingAnalyticsClient } from '../../platform/analyticsClient';
+import type { CatalogueRow } from '../../services/catalogue';
+import type { StockEntry } from '../../services/pricing';
+import { clearTestSession, installTestSession, type SessionOptions } from '../../test/sessionFixture';
+import { colorBrandBlue } from '../../theme/colors';
 import {
   buildStockRows,
   colorStockOrange,

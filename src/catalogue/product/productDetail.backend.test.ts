@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../models/json';
-import { devBackendForFile } from '../test/devBackend';
-import { colorBrandBlue } from '../theme/colors';
+import type { JsonObject } from '../../models/json';
+import { devBackendForFile } from '../../test/devBackend';
+import { colorBrandBlue } from '../../theme/colors';
 
 const backend = devBackendForFile();
 let productDetail: typeof import('./productDetail');
-let fixture: typeof import('../test/sessionFixture');
-let config: typeof import('../config').config;
+let fixture: typeof import('../../test/sessionFixture');
+let config: typeof import('../../config').config;
 
 beforeAll(async () => {
   productDetail = await import('./productDetail');
-  fixture = await import('../test/sessionFixture');
-  config = (await import('../config')).config;
+  fixture = await import('../../test/sessionFixture');
+  config = (await import('../../config')).config;
 });
 
 async function loaded(skuId: string) {

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { type CartLine, CartLineDetails } from '../models/cart';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
-import { resetToastsForTests, ToastHost } from '../platform/toast';
-import { setUrlOpener, type UrlOpener } from '../platform/urlOpener';
-import type { AppSession } from '../session/globals';
-import { clearTestSession, installTestSession } from '../test/sessionFixture';
+import { config } from '../../config';
+import { type CartLine, CartLineDetails } from '../../models/cart';
+import { RecordingAnalyticsClient } from '../../platform/analyticsClient';
+import { resetToastsForTests, ToastHost } from '../../platform/toast';
+import { setUrlOpener, type UrlOpener } from '../../platform/urlOpener';
+import type { AppSession } from '../../session/globals';
+import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import {
   meterWithTwoDecimals,
   type OrderingPage,

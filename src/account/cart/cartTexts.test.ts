@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../config';
-import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
+import { config } from '../../config';
+import { addressLine, addressTitle, DeliveryAddress } from '../../models/deliveryAddress';
 import { cartCountText, cartMeterText, cartPictureUrl, deliveryTextOfRow } from './cartTexts';
 
 function address(fields: Partial<Record<string, string>>): DeliveryAddress {

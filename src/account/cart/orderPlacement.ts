@@ -2,19 +2,16 @@
 // a chat with the order phone number. No back-end service sees the order; the chat app's link
 // is the whole of it.
 
-import { showConfirmDialog } from '../components/confirmDialog';
-import { config } from '../config';
-import type { CartLine } from '../models/cart';
-import { debugLog } from '../platform/debugLog';
-import { showToast } from '../platform/toast';
-import { urlOpener } from '../platform/urlOpener';
-import { logEvent } from '../services/analytics';
-import { AppEvent } from '../services/events';
-import { globals } from '../session/globals';
-import { argb } from '../theme/color';
-
-const colorRed = argb(0xfff44336);
-const colorRedAccent = argb(0xffff5252);
+import { showConfirmDialog } from '../../components/confirmDialog';
+import { showErrorToast } from '../../components/toasts';
+import { config } from '../../config';
+import type { CartLine } from '../../models/cart';
+import { debugLog } from '../../platform/debugLog';
+import { urlOpener } from '../../platform/urlOpener';
+import { logEvent } from '../../services/analytics';
+import { AppEvent } from '../../services/events';
+import { globals } from '../../session/globals';
+import { colorRedAccent } from '../../theme/colors';
 
 /** How long the page shows the finished order before it closes. */
 export const orderDoneDelayMs = 1000;
@@ -101,7 +98,7 @@ export interface OrderingPage {
 export function onSubmitOrder(page: OrderingPage): void {
   const cart = globals.session?.cart;
   if (cart === undefined || cart.lines.length === 0) {
-    showToast('Cart is empty', { background: colorRed, position: 'center', duration: 'long' });
+    showErrorToast('Cart is empty');
     return;
   }
   // A second tap while an order runs starts nothing.
@@ -115,11 +112,7 @@ export async function confirmAndPlaceOrder(page: OrderingPage): Promise<void> {
 }
 
 function unableToOpen(): void {
-  showToast('Unable to open WhatsApp.', {
-    background: colorRedAccent,
-    position: 'center',
-    duration: 'short',
-  });
+  showErrorToast('Unable to open WhatsApp.', { background: colorRedAccent, duration: 'short' });
 }
 
 /**

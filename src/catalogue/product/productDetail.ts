@@ -2,23 +2,23 @@
 // picture kind), the stock lines in the user's country and the sibling colourways. Plain
 // logic over injectable services and clock, so it is tested without rendering.
 
-import { config } from '../config';
-import { ProductRecord } from '../models/productRecord';
-import { debugLog } from '../platform/debugLog';
-import { logEvent } from '../services/analytics';
+import { config } from '../../config';
+import { ProductRecord } from '../../models/productRecord';
+import { debugLog } from '../../platform/debugLog';
+import { logEvent } from '../../services/analytics';
 import {
   apiIntelliSearchCollectionName,
   apiSpecificSku,
   type CollectionItem,
   collectionItemsFromRows,
-} from '../services/catalogue';
-import { AppEvent } from '../services/events';
-import { toCdnUrl } from '../services/pictureUrls';
-import { apiCheckStock, apiGetDesignThumbnails, type StockEntry } from '../services/pricing';
-import { globals } from '../session/globals';
-import { argb } from '../theme/color';
-import { colorBrandBlue } from '../theme/colors';
-import { OrderSheetState } from './addToCart';
+} from '../../services/catalogue';
+import { AppEvent } from '../../services/events';
+import { toCdnUrl } from '../../services/pictureUrls';
+import { apiCheckStock, apiGetDesignThumbnails, type StockEntry } from '../../services/pricing';
+import { globals } from '../../session/globals';
+import { argb } from '../../theme/color';
+import { colorBrandBlue } from '../../theme/colors';
+import { OrderSheetState } from '../addToCart';
 
 export const colorStockOrange = argb(0xffff9800);
 
