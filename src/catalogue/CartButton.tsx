@@ -1,6 +1,6 @@
 // The round cart button of the catalogue headers: the bag, with a dot while the cart holds a
 // line. It opens the cart; the page draws itself again when the cart closes (the dot follows).
-import { CartPage } from '../account/CartPage';
+import { CartPage } from '../account/cart/CartPage';
 import { assetImage } from '../components/assets';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { navigation } from '../platform/navigation';

@@ -2,14 +2,12 @@
 // the back end after every change. Nothing waits for the save; a failed save is not undone,
 // and the next change sends the whole list again.
 import type { PageHost } from '../components/pageHost';
-import { showToast } from '../platform/toast';
+import { showSuccessToast } from '../components/toasts';
 import { apiSaveListSkus } from '../services/account';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { globals } from '../session/globals';
-import { argb } from '../theme/color';
 
-const colorToastGreen = argb(0xff4caf50);
 /** How long a tile waits after its toast before its page is drawn again. */
 export const favouriteRedrawDelayMs = 1000;
 
@@ -48,11 +46,7 @@ function saveList(): void {
 
 /** The green toast that confirms a heart tap. */
 export function showFavouriteToast(added: boolean): void {
-  showToast(added ? 'Added to favourite' : 'Removed from favourite', {
-    background: colorToastGreen,
-    position: 'center',
-    duration: 'short',
-  });
+  showSuccessToast(added ? 'Added to favourite' : 'Removed from favourite');
 }
 
 /**

@@ -2,13 +2,11 @@
 // stock, the quantity with its total and "Order"; for everyone the favourite heart, the
 // sibling colourways and the specification. The loading is in productDetail.ts.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { CartPage } from '../../account/cart/CartPage';
 import { CircularProgress } from '../../components/CircularProgress';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
 import { headerGap } from '../../components/PageHeader';
 import { RoundIconButton } from '../../components/RoundIconButton';
-import { showSuccessToast } from '../../components/toasts';
 import { navigation, useRoute } from '../../platform/navigation';
 import { globals } from '../../session/globals';
 import { argb } from '../../theme/color';
@@ -21,7 +19,7 @@ import {
 } from '../../theme/colors';
 import { AppTextStyles } from '../../theme/textStyles';
 import { onOrderPressed } from '../addToCart';
-import { addSavedSku, removeSavedSku } from '../favourites';
+import { addSavedSku, removeSavedSku, showFavouriteToast } from '../favourites';
 import { BagButton, openOrderSheet } from '../OrderSheet';
 import { ProductImageCarousel } from '../ProductImageCarousel';
 import { QuantityStepper } from '../QuantityStepper';
@@ -79,20 +77,11 @@ export function ProductDetailPage({
   const record = state.product;
   const priceAccess = globals.session?.profile.hasCountry === true;
 
-  const openCartFromProduct = async () => {
-    await navigation.push(() => <CartPage />, { name: 'CartPage' });
-    if (isShown()) rebuild();
-  };
-
   const toggleFavourite = () => {
     state.favourite = !state.favourite;
-    if (state.favourite) {
-      addSavedSku(record.skuId);
-      showSuccessToast('Added to favourite');
-    } else {
-      removeSavedSku(record.skuId);
-      showSuccessToast('Removed from favourite');
-    }
+    if (state.favourite) addSavedSku(record.skuId);
+    else removeSavedSku(record.skuId);
+    showFavouriteToast(state.favourite);
     rebuild();
   };
 
@@ -129,15 +118,15 @@ export function ProductDetailPage({
     );
   };
 
-  const cartHasLines = (globals.session?.cart.lines.length ?? 0) > 0;
-
   return (
     <Page label="Product" background={colorPageGrey}>
       {headerGap()}
       <ProductHeader
         collection={record.collection}
-        onOpenCart={priceAccess ? () => void openCartFromProduct() : null}
-        cartHasLines={cartHasLines}
+        priceAccess={priceAccess}
+        onCartClosed={() => {
+          if (isShown()) rebuild();
+        }}
       />
 
       <Section>
