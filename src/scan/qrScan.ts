@@ -3,15 +3,15 @@
 // collection. `busy` keeps a second import (or a collection) from starting while one runs;
 // `lastValue` keeps the same code from being handled twice in a row.
 
+import { showErrorToast } from '../components/toasts';
 import type { DetectedCode } from '../platform/barcodeDetector';
 import { debugLog, shortId } from '../platform/debugLog';
 import { linkQueryParams } from '../platform/deepLinks';
-import { showToast } from '../platform/toast';
 import { logEvent } from '../services/analytics';
 import { AppEvent, ScanType } from '../services/events';
 import { apiImportOrv, apiMigrateProfile } from '../services/transfer';
 import { globals } from '../session/globals';
-import { argb } from '../theme/color';
+import { colorRedAccent } from '../theme/colors';
 import { type MigrationPage, onMigrationResult } from './migrationResult';
 
 /** A text that ends with five non-empty parts joined by dashes, like a unique id. */
@@ -52,7 +52,6 @@ export const qrScanServices: QrScanServices = {
 };
 
 export const invalidQrCodeMessage = 'Invalid QR code. Please retry.';
-const failureRed = argb(0xffff5252);
 
 export class QrScanLogic {
   /** An import, or the opening of a collection, is under way. */
@@ -122,7 +121,7 @@ export class QrScanLogic {
     debugLog(`Original userId: ${shortId(previousUserId)}`);
     const newUserId = globals.session?.profile.userId ?? '';
     if (previousUserId === '') {
-      showToast(invalidQrCodeMessage, { background: failureRed, position: 'center', duration: 'short' });
+      showErrorToast(invalidQrCodeMessage, { background: colorRedAccent, duration: 'short' });
       this.clearScanBusy();
       this.host.close();
       return;
