@@ -18,7 +18,7 @@ import { argb } from '../theme/color';
 import { t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { FavouritesPageState, type FavouritesServices } from './favouriteProducts';
-import { ProductDetailPage } from './ProductDetailPage';
+import { ProductDetailPage } from './product/ProductDetailPage';
 import { colorHeartOn, tileImagePlaceholder } from './productGrid/ProductTile';
 import { splitProductName } from './productGrid/splitProductName';
 
