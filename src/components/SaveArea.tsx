@@ -1,11 +1,9 @@
 // What stands in place of a page's save button while it saves: a circular progress indicator,
 // then the green check mark once the back end has taken the write.
 import type { ReactNode } from 'react';
-import { argb } from '../theme/color';
+import { colorGreen } from '../theme/colors';
 import { CircularProgress } from './CircularProgress';
 import { Icon } from './Icon';
-
-const doneGreen = argb(0xff4caf50);
 
 export interface SaveAreaProps {
   saving: boolean;
@@ -21,7 +19,7 @@ export function SaveArea({ saving, done, doneLabel, children }: SaveAreaProps) {
   if (done) {
     return (
       <span role="img" aria-label={doneLabel} style={{ lineHeight: 0 }}>
-        <Icon name="check" size={40} color={doneGreen} />
+        <Icon name="check" size={40} color={colorGreen} />
       </span>
     );
   }

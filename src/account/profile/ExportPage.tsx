@@ -5,14 +5,11 @@ import { goBack } from '../../components/goBack';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
 import { usePageHost } from '../../components/pageHost';
-import { showToast } from '../../platform/toast';
-import { argb } from '../../theme/color';
+import { showErrorToast } from '../../components/toasts';
 import { colorBlack } from '../../theme/colors';
 import { u } from '../../theme/scale';
 import { type ExportPicture, ExportRequests } from './profileExport';
 import './profile.css';
-
-const errorRed = argb(0xfff44336);
 
 export function ExportPage() {
   const { isShown, rebuild } = usePageHost();
@@ -32,11 +29,7 @@ export function ExportPage() {
     void started.then((answer) => {
       if (answer === null) {
         // Also after the page has gone: the user asked for this export.
-        showToast('Exporting profile failed', {
-          background: errorRed,
-          position: 'center',
-          duration: 'short',
-        });
+        showErrorToast('Exporting profile failed', { duration: 'short' });
       } else if (isShown()) {
         setPicture(answer);
       }

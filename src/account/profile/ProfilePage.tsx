@@ -18,7 +18,7 @@ import { makerLogoUrl } from '../../services/pictureUrls';
 import { loadUserInfo } from '../../services/userInfo';
 import { globals } from '../../session/globals';
 import { argb } from '../../theme/color';
-import { colorMenuBlue, colorWhite } from '../../theme/colors';
+import { colorCircleGrey, colorDarkIcon, colorMenuBlue, colorWhite } from '../../theme/colors';
 import { AppTextStyles } from '../../theme/textStyles';
 import { ExportPage } from './ExportPage';
 import {
@@ -32,8 +32,6 @@ import {
 import './profile.css';
 
 const badgeBlueGrey = argb(0xff607d8b);
-const cancelGrey = argb(0xffd9d9d9);
-const cancelIconGrey = argb(0xff292d32);
 
 type MenuItem = 'Edit' | 'Import' | 'Export';
 const menuItems: readonly MenuItem[] = ['Edit', 'Import', 'Export'];
@@ -157,9 +155,9 @@ export function ProfilePage() {
                 label="Cancel"
                 onTap={() => setFlags((old) => ({ ...old, editing: false }))}
                 diameter={52}
-                background={cancelGrey}
+                background={colorCircleGrey}
               >
-                <Icon name="cancel" family="outlined" size={23} color={cancelIconGrey} />
+                <Icon name="cancel" family="outlined" size={23} color={colorDarkIcon} />
               </RoundIconButton>
             </div>
             <div className="profile-save-row__save">

@@ -2,15 +2,13 @@
 // three texts for pricing. The check mark shows only when the back end has taken the
 // registration; a refused one keeps the page in editing so the user can try again.
 
+import { showErrorToast } from '../../components/toasts';
 import { debugLog } from '../../platform/debugLog';
-import { showToast } from '../../platform/toast';
 import { apiRegisterUserForPricing } from '../../services/account';
 import { loadUserInfo } from '../../services/userInfo';
 import { globals } from '../../session/globals';
-import { argb } from '../../theme/color';
+import { colorSoftRed } from '../../theme/colors';
 
-const lightRed = argb(0xffe57373);
-const errorRed = argb(0xfff44336);
 export const profileDoneMs = 1000;
 
 export interface ProfileTexts {
@@ -53,7 +51,7 @@ export interface ProfileSavingPage {
 export async function onSaveProfile(texts: ProfileTexts, page: ProfileSavingPage): Promise<void> {
   page.setFlags({ editing: true, saving: true, done: false });
   if (texts.name === '' || texts.company === '' || texts.contactNumber === '') {
-    showToast('Value cannot be empty', { background: lightRed, position: 'center', duration: 'long' });
+    showErrorToast('Value cannot be empty', { background: colorSoftRed });
     page.setFlags(viewing);
     return;
   }
@@ -63,7 +61,7 @@ export async function onSaveProfile(texts: ProfileTexts, page: ProfileSavingPage
     userId !== undefined &&
     (await apiRegisterUserForPricing(texts.name, texts.company, texts.contactNumber, userId));
   if (!taken) {
-    showToast('Saving profile failed', { background: errorRed, position: 'center', duration: 'long' });
+    showErrorToast('Saving profile failed');
     if (page.isShown()) page.setFlags({ editing: true, saving: false, done: false });
     return;
   }

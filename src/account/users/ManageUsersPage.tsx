@@ -9,12 +9,11 @@ import { BackHeader, headerGap } from '../../components/PageHeader';
 import { usePageHost } from '../../components/pageHost';
 import { navigation } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
-import { argb } from '../../theme/color';
+import { colorGrey } from '../../theme/colors';
 import { EditUserPage } from './EditUserPage';
 import { UserSearches, type UserSearchPage, userTileColor, userTileLabel } from './userSearch';
 import './users.css';
 
-const hintGrey = argb(0xff9e9e9e);
 // Tiles drawn at first and added each time the list is scrolled near its end.
 const tileWindow = 40;
 
@@ -65,7 +64,7 @@ export function ManageUsersPage() {
       {headerGap()}
       <BackHeader title="Manage Users" />
       <form aria-label="Search users" className="user-search" onSubmit={onUserSearchSubmitted}>
-        <Icon name="search" family="round" size={24} color={hintGrey} />
+        <Icon name="search" family="round" size={24} color={colorGrey} />
         <input
           ref={field}
           className="user-search__field"
@@ -78,7 +77,7 @@ export function ManageUsersPage() {
         />
         {searchText !== '' && (
           <button type="button" aria-label="Clear" className="user-search__clear" onClick={clearUserSearch}>
-            <Icon name="clear" size={24} color={hintGrey} />
+            <Icon name="clear" size={24} color={colorGrey} />
           </button>
         )}
       </form>

@@ -2,15 +2,13 @@
 // chosen country or withdraws price access with "". The check mark shows only when the back
 // end has taken the change; a refused one keeps the page open for another try.
 
+import { showErrorToast } from '../../components/toasts';
 import { type CurrencyTable, currencyTable } from '../../models/currencyTable';
-import { showToast } from '../../platform/toast';
 import { apiSetUserInfo, type UserRow } from '../../services/account';
 import { logEvent } from '../../services/analytics';
 import { saveCountryEvent } from '../../services/events';
 import { globals } from '../../session/globals';
-import { argb } from '../../theme/color';
 
-const errorRed = argb(0xfff44336);
 export const userSaveDoneMs = 1000;
 
 /** The radio: 0 "No", 1 "Yes". */
@@ -66,7 +64,7 @@ export async function onSaveUserAccess(
   if (analytics) logEvent(analytics, saveCountryEvent(country));
   const taken = await apiSetUserInfo(user['user-id'], country);
   if (!taken) {
-    showToast('Saving price access failed', { background: errorRed, position: 'center', duration: 'long' });
+    showErrorToast('Saving price access failed');
     if (page.isShown()) page.resetUserSaveFlags();
     return;
   }

@@ -1,11 +1,10 @@
 // Manage Users' logic: the search by name, the order of the found users and their tiles.
 // Searches may overlap; only the answer to the latest one fills the list.
-import { showToast } from '../../platform/toast';
+import { showErrorToast } from '../../components/toasts';
 import { apiQueryUsername, type UserRow } from '../../services/account';
 import { argb } from '../../theme/color';
 import { colorMenuBlue } from '../../theme/colors';
 
-const errorRed = argb(0xfff44336);
 /** Grey 800 at alpha 200: a user without price access. */
 export const noAccessGrey = argb(0xc8424242);
 export const priceAccessBlue = colorMenuBlue;
@@ -47,7 +46,7 @@ export class UserSearches {
   /** Searches `term` as typed (a blank is a term); "" gets a toast and sends nothing. */
   async searchUsers(term: string, page: UserSearchPage): Promise<void> {
     if (term === '') {
-      showToast('Please enter search term', { background: errorRed, position: 'center', duration: 'short' });
+      showErrorToast('Please enter search term', { duration: 'short' });
       return;
     }
     this.lastSearchTerm = term;
@@ -63,7 +62,7 @@ export class UserSearches {
 
 function onUsersFound(users: UserRow[], page: UserSearchPage): void {
   if (users.length === 0) {
-    showToast('No result', { background: errorRed, position: 'center', duration: 'short' });
+    showErrorToast('No result', { duration: 'short' });
   }
   const sorted = [...users].sort(compareUsersByName);
   if (page.isShown()) page.showUsers(sorted);

@@ -2,14 +2,12 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../components/Icon';
 import { animateScroll, cubicBezier } from '../../components/scrollAnimation';
-import { argb } from '../../theme/color';
-import { colorWhite } from '../../theme/colors';
+import { colorRedAccent, colorWhite } from '../../theme/colors';
 
 /** Shown once the view is scrolled further than this, in pixels. */
 export const backToTopThreshold = 10;
 export const backToTopGlideMs = 500;
 const glide = cubicBezier(0.4, 0.0, 0.2, 1.0);
-const colorRedAccent = argb(0xffff5252);
 
 /** Whether the button is shown for the view's scroll position, and the glide to the top. */
 export function useBackToTop(scroller: RefObject<HTMLElement | null>): {

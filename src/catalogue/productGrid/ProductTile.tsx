@@ -6,11 +6,11 @@ import { CircularProgress } from '../../components/CircularProgress';
 import { Icon } from '../../components/Icon';
 import { NetworkPicture } from '../../components/NetworkPicture';
 import { argb } from '../../theme/color';
+import { colorDarkIcon } from '../../theme/colors';
 import { u } from '../../theme/scale';
 import { AppTextStyles } from '../../theme/textStyles';
 
 export const colorHeartOn = argb(0xfff87265);
-const colorHeartOff = argb(0xff292d32);
 
 /** What a tile's picture shows while it loads. */
 export function tileImagePlaceholder(): ReactNode {
@@ -60,7 +60,7 @@ export const ProductTile = memo(function ProductTile({
         <Icon
           name={saved ? 'favorite' : 'favorite_border'}
           size={20}
-          color={saved ? colorHeartOn : colorHeartOff}
+          color={saved ? colorHeartOn : colorDarkIcon}
         />
       </button>
       <button type="button" className="product-tile-open" onClick={() => onOpen(skuId)}>
