@@ -2,7 +2,7 @@
 // label reader turns them into a key, and a key read twice running, of a collection the
 // catalogue knows, is looked up under a progress dialog; a found SKU opens its product page.
 import { useRef } from 'react';
-import { ProductDetailPage } from '../../catalogue/ProductDetailPage';
+import { ProductDetailPage } from '../../catalogue/product/ProductDetailPage';
 import { AppBar } from '../../components/AppBar';
 import { Page } from '../../components/Page';
 import { debugLog } from '../../platform/debugLog';
