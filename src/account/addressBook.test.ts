@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import type { JsonObject, JsonValue } from '../models/json';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
 import { installAddressSession, sampleAddress, saveAddressUrl } from '../test/addressFixture';
 import { json, networkError, recordingServer } from '../test/recordingServer';

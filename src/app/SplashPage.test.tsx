@@ -5,8 +5,10 @@ import { setupServer } from 'msw/node';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mainServiceUrl, storageDataFileUrl } from '../config';
-import { RecordingAnalyticsClient, setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { setGeolocationService } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/geolocation.testing';
 import { navigation, resetNavigationForTests } from '../platform/navigation';
 import { resetToastsForTests } from '../platform/toast';
 import { startupFileNames } from '../services/startupFiles';
@@ -38,13 +40,7 @@ describe('SplashPage', () => {
     );
     const analytics = new RecordingAnalyticsClient();
     setAnalyticsClientFactory(() => analytics);
-    setGeolocationService({
-      isServiceEnabled: async () => false,
-      checkPermission: async () => 'denied',
-      requestPermission: async () => 'denied',
-      currentPosition: () => Promise.reject(new Error('none')),
-      countryName: async () => null,
-    });
+    setGeolocationService(new FakeGeolocation({ service: false }));
     const replace = vi.spyOn(navigation, 'replace').mockResolvedValue(undefined);
 
     render(

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { setDeepLinkReceiverFactory } from '../platform/deepLinks';
 import { InMemoryDeepLinkReceiver } from '../platform/deepLinks.testing';
 import { NavigationHost, navigation, resetNavigationForTests } from '../platform/navigation';

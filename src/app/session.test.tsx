@@ -4,8 +4,10 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainServiceUrl, storageDataFileUrl } from '../config';
 import type { JsonObject } from '../models/json';
-import { RecordingAnalyticsClient, setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { setDeviceIdentifierService } from '../platform/deviceId';
+import { FakeDeviceIdentifier } from '../platform/deviceId.testing';
 import { setGeolocationService } from '../platform/geolocation';
 import { FakeGeolocation } from '../platform/geolocation.testing';
 import { navigation } from '../platform/navigation';
@@ -28,7 +30,7 @@ let replace: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   analytics = new RecordingAnalyticsClient();
   setAnalyticsClientFactory(() => analytics);
-  setDeviceIdentifierService({ deviceId: async () => deviceId });
+  setDeviceIdentifierService(new FakeDeviceIdentifier(deviceId));
   replace = vi.spyOn(navigation, 'replace').mockResolvedValue(undefined);
   render(<ToastHost />);
 });
@@ -162,7 +164,7 @@ describe('start-up', () => {
   );
 
   it('goes on with an id for this run when the device id cannot be had', async () => {
-    setDeviceIdentifierService({ deviceId: () => Promise.reject(new Error('storage blocked')) });
+    setDeviceIdentifierService(new FakeDeviceIdentifier(new Error('storage blocked')));
     const timeline = serveBackEnd({ name: 'Ann', country: 'sg' });
     const { session } = await startUp();
     const runId = session?.profile.userId ?? '';

@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { ProductRecord } from '../models/productRecord';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
-import type { ImagePicker } from '../platform/imagePicker';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
+import { setImagePicker } from '../platform/imagePicker';
+import { type InMemoryImagePicker, useInMemoryImagePicker } from '../platform/imagePicker.testing';
 import type { RouteHandle } from '../platform/navigation';
 import { PhotoDecodeError } from '../platform/photoThumbnail';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
@@ -126,19 +127,22 @@ describe('addProductToCart', () => {
 });
 
 describe('onAddPhotoPressed', () => {
-  const picker = (file: File | null): ImagePicker & { pickImage: ReturnType<typeof vi.fn> } => ({
-    pickImage: vi.fn(async () => file),
+  let picker: InMemoryImagePicker;
+  beforeEach(() => {
+    picker = useInMemoryImagePicker();
   });
+  afterEach(() => setImagePicker());
 
   it('attaches the picked photo, and refuses a second one', async () => {
     const state = new OrderSheetState();
     const first = photo('first.jpg');
-    await onAddPhotoPressed(state, () => true, picker(first));
+    picker.answer(first);
+    await onAddPhotoPressed(state, () => true);
     expect(state.attachedPhotos).toEqual([first]);
 
-    const second = picker(photo('second.jpg'));
-    await act(() => onAddPhotoPressed(state, () => true, second));
-    expect(second.pickImage).not.toHaveBeenCalled();
+    picker.answer(photo('second.jpg'));
+    await act(() => onAddPhotoPressed(state, () => true));
+    expect(picker.asked).toEqual(['gallery']);
     expect(state.attachedPhotos).toEqual([first]);
     expect(toast()).toHaveTextContent('Can only attach one photo');
   });
@@ -150,9 +154,9 @@ describe('onAddPhotoPressed', () => {
     const state = new OrderSheetState();
     const listener = vi.fn();
     state.subscribe(listener);
-    const chooser = picker(file);
-    await onAddPhotoPressed(state, () => shown, chooser);
-    expect(chooser.pickImage).toHaveBeenCalledWith('gallery');
+    picker.answer(file);
+    await onAddPhotoPressed(state, () => shown);
+    expect(picker.asked).toEqual(['gallery']);
     expect(state.attachedPhotos).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ import { CartLineDetails } from '../models/cart';
 import { doubleText } from '../models/numberText';
 import type { ProductRecord } from '../models/productRecord';
 import { debugLog } from '../platform/debugLog';
-import { type ImagePicker, imagePicker } from '../platform/imagePicker';
+import { imagePicker } from '../platform/imagePicker';
 import type { RouteHandle } from '../platform/navigation';
 import { photoToBase64Thumbnail } from '../platform/photoThumbnail';
 import { logEvent } from '../services/analytics';
@@ -62,16 +62,12 @@ export function onOrderPressed(orderQuantity: number, openOrderSheet: () => void
  * "Add photo": one photo from the gallery. Call it straight from the tap (the browser opens the
  * chooser only then). A cancelled pick changes nothing.
  */
-export async function onAddPhotoPressed(
-  state: OrderSheetState,
-  isPageShown: () => boolean,
-  picker: ImagePicker = imagePicker(),
-): Promise<void> {
+export async function onAddPhotoPressed(state: OrderSheetState, isPageShown: () => boolean): Promise<void> {
   if (state.attachedPhotos.length > 0) {
     showErrorToast('Can only attach one photo', redToast);
     return;
   }
-  const file = await picker.pickImage('gallery');
+  const file = await imagePicker().pickImage('gallery');
   if (file === null) return;
   debugLog(`Selected image filename: ${file.name}`);
   if (isPageShown()) attachOrderPhoto(state, file);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { PriceInfo } from '../models/priceInfo';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import type { CollectionItem } from '../services/catalogue';
 import { deferred } from '../test/pushedPage';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';

@@ -2,25 +2,23 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userIds } from '../../devserver/users';
 import type { JsonObject } from '../models/json';
-import type { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { devBackendForFile } from '../test/devBackend';
 
 const backend = devBackendForFile();
 let favourites: typeof import('./favourites');
 let fixture: typeof import('../test/sessionFixture');
-let analyticsClient: typeof import('../platform/analyticsClient');
 
 beforeAll(async () => {
   favourites = await import('./favourites');
   fixture = await import('../test/sessionFixture');
-  analyticsClient = await import('../platform/analyticsClient');
 });
 
 const savePath = '/main/default/appSaveListSkus';
 
 function session(saved: string[]): { saved: string[]; analytics: RecordingAnalyticsClient } {
   const installed = fixture.installTestSession({ userId: userIds.buyerSg, country: 'sg' });
-  const analytics = new analyticsClient.RecordingAnalyticsClient();
+  const analytics = new RecordingAnalyticsClient();
   installed.analytics.client = analytics;
   installed.profile.savedSkus.push(...saved);
   return { saved: installed.profile.savedSkus, analytics };

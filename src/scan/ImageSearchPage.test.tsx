@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageSearchUrl } from '../config';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { setImagePicker } from '../platform/imagePicker';
 import { type InMemoryImagePicker, useInMemoryImagePicker } from '../platform/imagePicker.testing';
 import { setImageTool } from '../platform/imageTool';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainServiceUrl } from '../config';
-import { RecordingAnalyticsClient } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { setBarcodeReaderFactory } from '../platform/barcodeDetector';
 import { type InMemoryBarcodeReader, useInMemoryBarcodeReader } from '../platform/barcodeDetector.testing';
 import { setCameraService } from '../platform/camera';

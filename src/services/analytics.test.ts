@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { RecordingAnalyticsClient, setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { setAnalyticsClientFactory } from '../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { MyAnalytics } from '../session/analyticsHandle';
 import { initAnalytics, logEvent, setAnalyticsUser } from './analytics';
 import { AppEvent, saveCountryEvent } from './events';

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainServiceUrl } from '../config';
 import { setDeviceIdentifierService } from '../platform/deviceId';
+import { FakeDeviceIdentifier } from '../platform/deviceId.testing';
 import { bs_getLastNewsTime, closeLocalDbForTests, openLocalDb } from '../storage/localStore';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
@@ -34,7 +35,7 @@ async function runChain(): Promise<void> {
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   await openLocalDb();
-  setDeviceIdentifierService({ deviceId: async () => testUserId });
+  setDeviceIdentifierService(new FakeDeviceIdentifier(testUserId));
   // Pages a test does not name are missing.
   backend.on('get', page('*'), () => text('', 404));
 });

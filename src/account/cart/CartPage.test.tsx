@@ -9,7 +9,8 @@ import {
   setHistoryPortForTests,
 } from '../../platform/navigation';
 import { resetToastsForTests, ToastHost } from '../../platform/toast';
-import { setUrlOpener, type UrlOpener } from '../../platform/urlOpener';
+import { setUrlOpener } from '../../platform/urlOpener';
+import { FakeUrlOpener } from '../../platform/urlOpener.testing';
 import type { AppSession } from '../../session/globals';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { CartPage } from './CartPage';
@@ -37,14 +38,6 @@ function address(name: string, address1: string, city: string): DeliveryAddress 
     state: 'Central',
     country: 'Singapore',
   });
-}
-
-class RecordingOpener implements UrlOpener {
-  readonly urls: string[] = [];
-  async openExternal(url: string): Promise<boolean> {
-    this.urls.push(url);
-    return true;
-  }
 }
 
 /** Pushes the cart page; `closed` settles when it goes. */
@@ -157,7 +150,7 @@ describe('CartPage', () => {
   });
 
   it('sends nothing on "Cancel", and on "OK" opens the chat, empties the cart and closes', async () => {
-    const opener = new RecordingOpener();
+    const opener = new FakeUrlOpener();
     setUrlOpener(opener);
     addLine(session, 'A1001', 'Sea Blue', '2.5', 'Rush');
     const lines = session.cart.lines;

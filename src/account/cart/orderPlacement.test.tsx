@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { type CartLine, CartLineDetails } from '../../models/cart';
-import { RecordingAnalyticsClient } from '../../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../../platform/analyticsClient.testing';
 import { resetToastsForTests, ToastHost } from '../../platform/toast';
-import { setUrlOpener, type UrlOpener } from '../../platform/urlOpener';
+import { setUrlOpener } from '../../platform/urlOpener';
+import { FakeUrlOpener } from '../../platform/urlOpener.testing';
 import type { AppSession } from '../../session/globals';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import {
@@ -178,15 +179,6 @@ class FakePage implements OrderingPage {
   };
 }
 
-class FakeOpener implements UrlOpener {
-  readonly urls: string[] = [];
-  constructor(private readonly answer: () => Promise<boolean>) {}
-  openExternal(url: string): Promise<boolean> {
-    this.urls.push(url);
-    return this.answer();
-  }
-}
-
 describe('placeOrder', () => {
   let session: AppSession;
   let analytics: RecordingAnalyticsClient;
@@ -207,7 +199,7 @@ describe('placeOrder', () => {
   });
 
   it('opens the chat link at once, then moves the lines into the history and closes the page', async () => {
-    const opener = new FakeOpener(async () => true);
+    const opener = new FakeUrlOpener(async () => true);
     setUrlOpener(opener);
     const lines = cartOf(
       session,
@@ -250,7 +242,7 @@ describe('placeOrder', () => {
     // A lone surrogate has no UTF-8 form: the link cannot be built.
     ['the link cannot be built', async () => true, 'broken \ud800'],
   ])('keeps the cart when %s', async (_case, answer, remark) => {
-    const opener = new FakeOpener(answer);
+    const opener = new FakeUrlOpener(answer);
     setUrlOpener(opener);
     const lines = cartOf(session, details('A1001', 'Sea Blue', '1.0', remark));
     const page = new FakePage();
@@ -270,7 +262,7 @@ describe('placeOrder', () => {
   });
 
   it('does nothing when the answer is no', async () => {
-    const opener = new FakeOpener(async () => true);
+    const opener = new FakeUrlOpener(async () => true);
     setUrlOpener(opener);
     const lines = cartOf(session, details('A1001', 'Sea Blue', '1.0'));
     const page = new FakePage();
@@ -284,7 +276,7 @@ describe('placeOrder', () => {
 
   it('still empties the cart, but leaves a closed page alone', async () => {
     let openedAnswer: (opened: boolean) => void = () => {};
-    setUrlOpener(new FakeOpener(() => new Promise((resolve) => (openedAnswer = resolve))));
+    setUrlOpener(new FakeUrlOpener(() => new Promise((resolve) => (openedAnswer = resolve))));
     const lines = cartOf(session, details('A1001', 'Sea Blue', '1.0'));
     const page = new FakePage();
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainServiceUrl } from '../../config';
-import { RecordingAnalyticsClient } from '../../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../../platform/analyticsClient.testing';
 import { navigation } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
 import { pushPage, renderPageStack } from '../../test/pageStack';

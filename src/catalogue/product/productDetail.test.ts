@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { ProductRecord } from '../../models/productRecord';
-import { RecordingAnalyticsClient } from '../../platform/analyticsClient';
+import { RecordingAnalyticsClient } from '../../platform/analyticsClient.testing';
 import type { CatalogueRow } from '../../services/catalogue';
 import type { StockEntry } from '../../services/pricing';
 import { clearTestSession, installTestSession, type SessionOptions } from '../../test/sessionFixture';
