@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainServiceUrl } from '../config';
 import { resetToastsForTests } from '../platform/toast';
+import { json, recordingServer } from '../test/recordingServer';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { favouriteRedrawDelayMs, toggleFavouriteWithToast } from './favourites';
 
+const msw = recordingServer();
+
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('fetch', async () => new Response('{"status":"ok"}', { status: 200 }));
+  msw.on('post', mainServiceUrl('appSaveListSkus'), () => json({ status: 'ok' }));
 });
 afterEach(() => {
   resetToastsForTests();
   clearTestSession();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('toggleFavouriteWithToast', () => {
@@ -32,6 +35,7 @@ describe('toggleFavouriteWithToast', () => {
       await vi.advanceTimersByTimeAsync(1);
       await done;
       expect(page.rebuild).toHaveBeenCalledTimes(shown ? 1 : 0);
+      expect(msw.to(mainServiceUrl('appSaveListSkus'))).toHaveLength(1);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainServiceUrl } from '../../config';
 import { ProductRecord } from '../../models/productRecord';
 import {
   NavigationHost,
@@ -10,6 +11,7 @@ import {
 } from '../../platform/navigation';
 import { resetToastsForTests, ToastHost } from '../../platform/toast';
 import type { StockEntry } from '../../services/pricing';
+import { json, recordingServer } from '../../test/recordingServer';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { ProductDetailPage } from './ProductDetailPage';
 import type { ProductDetailServices } from './productDetail';
@@ -65,17 +67,19 @@ async function openProduct(props: Props) {
 const page = () => screen.getByRole('main', { name: 'Product' });
 const toast = () => document.querySelector('[data-toast]');
 
+const msw = recordingServer();
+
 beforeEach(() => {
   resetNavigationForTests();
   setHistoryPortForTests(null);
   resetToastsForTests();
-  // The heart's save goes to the back end, which these tests do not run (see favourites.backend.test.ts).
-  vi.stubGlobal('fetch', async () => new Response('{"status":"ok"}', { status: 200 }));
+  // The heart's save goes to the back end, which these tests answer with a plain "ok"
+  // (favourites.backend.test.ts runs it against the development back end).
+  msw.on('post', mainServiceUrl('appSaveListSkus'), () => json({ status: 'ok' }));
 });
 
 afterEach(() => {
   clearTestSession();
-  vi.unstubAllGlobals();
 });
 
 describe('ProductDetailPage', () => {
