@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainServiceUrl } from '../config';
 import { CartLine } from '../models/cart';
 import { ProductRecord } from '../models/productRecord';
 import { deferred, renderPushedPage, toastText } from '../test/pushedPage';
+import { json, recordingServer } from '../test/recordingServer';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { SearchResultsPage } from './SearchResultsPage';
 import type { SearchResultRow } from './searchResults';
@@ -46,12 +48,14 @@ const nameLines = (tile: HTMLElement) =>
   [...tile.querySelectorAll('.product-tile-line')].map((line) => line.textContent);
 const prices = () => tiles().map((tile) => within(tile).getByTestId('price').textContent);
 
+const msw = recordingServer();
+
 beforeEach(() => {
-  vi.stubGlobal('fetch', async () => new Response('{"status":"ok"}', { status: 200 }));
+  // A heart's save goes to the back end; an "ok" is all these tests need of it.
+  msw.on('post', mainServiceUrl('appSaveListSkus'), () => json({ status: 'ok' }));
 });
 afterEach(() => {
   clearTestSession();
-  vi.unstubAllGlobals();
 });
 
 describe('SearchResultsPage', () => {
