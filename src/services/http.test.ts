@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { decodeReplyText, getText, orEmpty, postJson, readJson, withQuery } from './http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { decodeReplyText, getText, orEmpty, postJson, readJson, requestTimeLimitMs, withQuery } from './http';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -18,10 +18,27 @@ describe('decodeReplyText', () => {
     ['no charset named: UTF-8', utf8, 'application/json', 'Café Noël'],
     ['charset utf-8', utf8, 'application/json; charset=utf-8', 'Café Noël'],
     ['quoted charset', utf8, 'text/plain; charset="UTF-8"', 'Café Noël'],
-    ['named ISO-8859-1 honoured', latin1.slice(0, 4), 'text/plain; charset=iso-8859-1', 'Café'],
+    // TextDecoder would give "€" for 0x80: these labels mean windows-1252 to it.
+    ['named ISO-8859-1: true Latin-1', latin1, 'text/plain; charset=iso-8859-1', 'Café\u0080'],
+    ['named latin1: true Latin-1', latin1, 'application/json; charset=Latin1', 'Café\u0080'],
     ['unknown charset: true Latin-1', latin1, 'text/plain; charset=x-klingon', 'Café\u0080'],
   ])('%s', (_name, bytes, contentType, expected) => {
     expect(decodeReplyText(bytes, contentType)).toBe(expected);
+  });
+
+  it('does not leave Latin-1 to TextDecoder, which browsers read as windows-1252', () => {
+    // Node decodes these labels as true Latin-1; a browser gives "€" for 0x80. Act like one.
+    const NodeDecoder = globalThis.TextDecoder;
+    class BrowserDecoder extends NodeDecoder {
+      override decode(input?: AllowSharedBufferSource): string {
+        const text = super.decode(input);
+        return this.encoding === 'windows-1252' ? text.replaceAll('\u0080', '€') : text;
+      }
+    }
+    vi.stubGlobal('TextDecoder', BrowserDecoder);
+    expect(new TextDecoder('iso-8859-1').decode(latin1)).toBe('Café€');
+    expect(decodeReplyText(latin1, 'text/plain; charset=ISO-8859-1')).toBe('Café\u0080');
+    vi.unstubAllGlobals();
   });
 });
 
@@ -83,5 +100,37 @@ describe('requests', () => {
       });
     await expect(call('down')).resolves.toEqual([]);
     await expect(call('html')).resolves.toEqual([]);
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    delete (globalThis as { kestaRequestTimeLimitMs?: number }).kestaRequestTimeLimitMs;
+  });
+
+  it.each([
+    ['a post whose reply never comes', () => postJson('https://gw.test/default/stalled', {})],
+    ['a get whose reply never comes', () => getText('https://gw.test/default/stalled')],
+  ])('%s gives up, so the call takes its empty value', async (_name, call) => {
+    // The browser-test seam shortens the limit instead of waiting 20 s.
+    vi.stubEnv('VITE_SESSION_PROBE', 'true');
+    (globalThis as { kestaRequestTimeLimitMs?: number }).kestaRequestTimeLimitMs = 50;
+    server.use(http.all('https://gw.test/default/stalled', () => new Promise<never>(() => {})));
+    await expect(call()).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(orEmpty('apiTest', 'empty', async () => (await call()).text)).resolves.toBe('empty');
+  });
+
+  it('is one limit for every call, and the seam is ignored outside browser-test builds', async () => {
+    vi.stubEnv('VITE_SESSION_PROBE', '');
+    (globalThis as { kestaRequestTimeLimitMs?: number }).kestaRequestTimeLimitMs = 1;
+    server.use(
+      http.post('https://gw.test/default/slowish', async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await expect(postJson('https://gw.test/default/slowish', {})).resolves.toMatchObject({ status: 200 });
+    expect(requestTimeLimitMs).toBe(20_000);
   });
 });
