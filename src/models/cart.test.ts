@@ -4,11 +4,12 @@ import {
   Cart,
   type CartLine,
   CartLineDetails,
+  readCartLine,
   readCartLineDetails,
   readOrderEntry,
   readOrderLine,
 } from './cart';
-import type { JsonObject } from './json';
+import { type JsonObject, ShapeError } from './json';
 
 const details = (sku = 'A1001', meter = '2.5') =>
   new CartLineDetails({ skuID: sku, design: 'Ochre', meter, remark: 'rush', imageUrl: 'https://img/a.png' });
@@ -137,6 +138,16 @@ describe('CartLine JSON', () => {
       '',
       config.missingImageUrl,
     ]);
+  });
+
+  it('reads a line with its details left as the raw map, which only an order line reads', () => {
+    const cart = new Cart();
+    cart.addLine(details(), 'A1001', 'Ochre', 'u-1');
+    const map = JSON.parse((cart.lines[0] as CartLine).toJsonString());
+    map.product_details = { skuID: 'A1', note: 'no design, meter or remark' };
+    const { line, details: raw } = readCartLine(map);
+    expect([line.productId, line.productDetails, raw]).toEqual(['A1001', null, map.product_details]);
+    expect(() => readOrderLine(map)).toThrow(ShapeError);
   });
 
   it('reads a line without details, quantity or index as a line without them', () => {

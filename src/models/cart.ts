@@ -188,8 +188,14 @@ export function localDateTimeText(date: Date): string {
 
 // --- Reading lines back from the profile's past orders ---
 
-/** Reads one line map with its details; throws a `ShapeError` when the map is not a line. */
-export function readOrderLine(map: JsonValue): CartLine {
+/** A line as read from its map, its details still the raw "product_details" map (null when none). */
+export interface RawCartLine {
+  line: CartLine;
+  details: JsonObject | null;
+}
+
+/** Reads one line map, leaving its details unread; throws a `ShapeError` when it is not a line. */
+export function readCartLine(map: JsonValue): RawCartLine {
   if (!isJsonObject(map)) throw new ShapeError('an order line is not an object');
   const line = new CartLine();
   line.uuid = requiredText(map, 'uuid');
@@ -202,10 +208,15 @@ export function readOrderLine(map: JsonValue): CartLine {
   line.quantity = optionalInteger(map, 'quantity');
   line.itemCartIndex = optionalInteger(map, 'item_cart_index');
   const details = map.product_details;
-  if (details !== undefined && details !== null) {
-    if (!isJsonObject(details)) throw new ShapeError('"product_details" is not an object');
-    line.productDetails = readCartLineDetails(details);
-  }
+  if (details === undefined || details === null) return { line, details: null };
+  if (!isJsonObject(details)) throw new ShapeError('"product_details" is not an object');
+  return { line, details };
+}
+
+/** Reads one line map with its details; throws a `ShapeError` when the map is not a line. */
+export function readOrderLine(map: JsonValue): CartLine {
+  const { line, details } = readCartLine(map);
+  if (details !== null) line.productDetails = readCartLineDetails(details);
   return line;
 }
 

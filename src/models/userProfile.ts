@@ -27,10 +27,10 @@ export class UserProfile {
    */
   fillFromUserInfo(info: JsonObject): void {
     this.name = textOf(info.name) ?? '';
-    const country = textOf(info.country);
-    if (country !== undefined) {
+    // Price access comes with the key, whatever its value: "country": null still grants it.
+    if ('country' in info) {
       this.hasCountry = true;
-      this.country = country;
+      this.country = textOf(info.country) ?? this.country;
     }
     this.device = textOf(info.device) ?? this.device;
     this.company = textOf(info.company) ?? this.company;
@@ -38,7 +38,7 @@ export class UserProfile {
 
     this.savedSkus.length = 0;
     for (const row of listOf(info.list)) {
-      const skuId = isJsonObject(row) ? textOf(row.skuId) : undefined;
+      const skuId = readSavedSkuEntry(row);
       if (skuId !== undefined) this.savedSkus.push(skuId);
     }
 
@@ -52,6 +52,11 @@ export class UserProfile {
       skipUnreadable(() => readOrderEntry(entry, this.orders));
     }
   }
+}
+
+/** The SKU id of one saved-list row {"skuId": text}; undefined for a row that cannot be read. */
+export function readSavedSkuEntry(row: JsonValue): string | undefined {
+  return isJsonObject(row) ? textOf(row.skuId) : undefined;
 }
 
 function textOf(value: JsonValue | undefined): string | undefined {

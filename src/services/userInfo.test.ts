@@ -5,7 +5,7 @@ import { config, mainServiceUrl } from '../config';
 import { Cart } from '../models/cart';
 import { deliveryAddressKeys } from '../models/deliveryAddress';
 import type { JsonObject, JsonValue } from '../models/json';
-import { UserProfile } from '../models/userProfile';
+import { readSavedSkuEntry, UserProfile } from '../models/userProfile';
 import { MyAnalytics } from '../session/analyticsHandle';
 import { globals } from '../session/globals';
 import { apiGetUserInfo, loadUserInfo } from './userInfo';
@@ -110,6 +110,7 @@ describe('loadUserInfo', () => {
     ['no "name" gives ""', { company: 'Acme' }, { name: '' }],
     ['a name that is not a text gives ""', { name: 42 }, { name: '' }],
     ['"country": "" grants access', { name: 'Ann', country: '' }, { hasCountry: true, country: '' }],
+    ['"country": null grants access too', { name: 'Ann', country: null }, { hasCountry: true, country: '' }],
     [
       'device and contact number are taken',
       { device: 'd'.repeat(64), contactnumber: '+65 1' },
@@ -149,5 +150,17 @@ describe('loadUserInfo', () => {
     expect([profile.savedSkus, profile.addresses, profile.orders].every((list, i) => list === lists[i])).toBe(
       true,
     );
+  });
+});
+
+describe('readSavedSkuEntry', () => {
+  it.each<[JsonValue, string | undefined]>([
+    [{ skuId: 'A1001' }, 'A1001'],
+    [{ skuId: 'A1001', note: 'x' }, 'A1001'],
+    [{ sku: 'A1001' }, undefined],
+    [{ skuId: 1001 }, undefined],
+    ['A1001', undefined],
+  ])('%j gives %s', (row, expected) => {
+    expect(readSavedSkuEntry(row)).toBe(expected);
   });
 });
