@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, mainServiceUrl } from '../config';
 import type { NameMapping } from '../models/catalogueIndex';
+import type { JsonValue } from '../models/json';
 import type { Clock } from '../models/priceInfo';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
@@ -10,6 +11,7 @@ import {
   getPriceInfo,
   matchSecondBrandDesign,
   parseIsoDateTime,
+  putValueAsText,
   titleCaseWords,
 } from './pricing';
 
@@ -137,6 +139,20 @@ describe('getPriceInfo', () => {
   });
 });
 
+describe('putValueAsText', () => {
+  it.each<[JsonValue, string | undefined]>([
+    ['75.50', '75.50'],
+    [75.5, '75.5'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, undefined],
+  ])('%j is put as %j', (value, expected) => {
+    const members = new Map<string, string>();
+    putValueAsText(members, 'price', value);
+    expect(members.get('price')).toBe(expected);
+  });
+});
+
 describe('matchSecondBrandDesign and titleCaseWords', () => {
   it.each([
     ['no row matches', 'Royal', [mapping('Other', 'x')], ''],
@@ -208,6 +224,12 @@ describe('parseIsoDateTime', () => {
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
     ['2024-01-31', new Date(2024, 0, 31).getTime()],
     ['2024-01-31T10:15:30', new Date(2024, 0, 31, 10, 15, 30).getTime()],
+    ['20240131', new Date(2024, 0, 31).getTime()],
+    ['20240131T101500', new Date(2024, 0, 31, 10, 15).getTime()],
+    ['20240131T101530,5Z', Date.UTC(2024, 0, 31, 10, 15, 30, 500)],
+    ['20240131T1015+0200', Date.UTC(2024, 0, 31, 8, 15)],
+    ['2024-01-31T10', new Date(2024, 0, 31, 10).getTime()],
+    ['2024-01-31T10Z', Date.UTC(2024, 0, 31, 10)],
   ])('reads %s', (input, expected) => {
     expect(parseIsoDateTime(input)?.getTime()).toBe(expected);
   });
@@ -221,6 +243,10 @@ describe('parseIsoDateTime', () => {
     '2024-13-01',
     '2024-01-31T24:00:00Z',
     '2024-01-31T10:61',
+    '2024-0131',
+    '202401-31',
+    '20240131T10:1530',
+    '2024013',
     '',
   ])('refuses %j', (input) => {
     expect(parseIsoDateTime(input)).toBeNull();
@@ -276,5 +302,20 @@ describe('apiGetDesignThumbnails', () => {
   ])('gives no entries on %s', async (_name, answer) => {
     msw.on('post', imagesUrl, answer);
     expect((await apiGetDesignThumbnails(['A'])).size).toBe(0);
+  });
+
+  const entry = (sku: string) => ({ 'sku-id': sku, data: { 'image-urls': [`http://pics.test/${sku}.png`] } });
+  it.each([
+    ['an element that is not an object', [entry('A'), 'B', entry('C')], ['A']],
+    ['an element without a text "sku-id"', [entry('A'), { 'sku-id': 7 }, entry('C')], ['A']],
+    [
+      'an element without a picture adds nothing and reading goes on',
+      [entry('A'), { 'sku-id': 'B' }, entry('C')],
+      ['A', 'C'],
+    ],
+  ])('%s', async (_name, reply, found) => {
+    installTestSession();
+    msw.on('post', imagesUrl, () => json(reply));
+    expect([...(await apiGetDesignThumbnails(['A', 'B', 'C'])).keys()]).toEqual(found);
   });
 });

@@ -91,22 +91,22 @@ export async function apiGetPricing(
     });
     const json = readJson(reply.text);
     if (!isJsonObject(json)) throw new ShapeError('pricing reply is not an object');
-    for (const [key, value] of Object.entries(json)) {
-      const text = valueAsText(value);
-      if (text !== undefined) members.set(key, text);
-    }
+    for (const [key, value] of Object.entries(json)) putValueAsText(members, key, value);
   } catch (error) {
     debugLog(`apiGetPricing: ${String(error)}`);
   }
   return members;
 }
 
-// A null member counts as absent: "price": null must not become the price "null".
-function valueAsText(value: JsonValue): string | undefined {
-  if (value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/**
+ * Puts one reply member into `members` with its value written as text. A null member counts as
+ * absent: "price": null must not become the price "null".
+ */
+export function putValueAsText(members: Map<string, string>, key: string, value: JsonValue): void {
+  if (value === null) return;
+  if (typeof value === 'string') members.set(key, value);
+  else if (typeof value === 'object') members.set(key, JSON.stringify(value));
+  else members.set(key, String(value));
 }
 
 // ---------------------------------------------------------------- stock
@@ -159,18 +159,20 @@ function readStockEntry(row: JsonObject): StockEntry {
   };
 }
 
+// Extended ("2024-01-31T10:15:30") and basic ("20240131T101530") forms; each part keeps its own
+// form throughout. Minutes and seconds may be left out ("2024-01-31T10").
 const isoDateTime =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^([+-]\d{6}|\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
- * An ISO 8601 date or date-time ("2024-01-31", "2024-01-31T10:15:00.5Z", "2024-01-31 10:15+02:00");
- * null for anything else. Date.parse is not used: it also reads "01/31/2024" and friends.
- * Without an offset the time is local.
+ * An ISO 8601 date or date-time ("2024-01-31", "2024-01-31T10:15:00.5Z", "20240131T101500",
+ * "2024-01-31 10:15+02:00", "2024-01-31T10"); null for anything else. Date.parse is not used: it
+ * also reads "01/31/2024" and friends. Without an offset the time is local.
  */
 export function parseIsoDateTime(text: string): Date | null {
   const match = isoDateTime.exec(text.trim());
   if (match === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
+  const [, y, , mo, d, h = '0', , mi = '0', s = '0', fraction = '', offset] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -262,10 +264,12 @@ export async function apiGetDesignThumbnails(skus: readonly string[]): Promise<M
     const first = json[0];
     if (isJsonObject(first) && Object.keys(first).length > 0) {
       for (const element of json) {
-        if (!isJsonObject(element)) continue;
+        // An element that is no SKU entry ends the reading: what was found so far stands.
+        if (!isJsonObject(element)) break;
         const sku = textMember(element, 'sku-id');
+        if (sku === undefined) break;
         const url = firstImageUrl(element);
-        if (sku !== undefined && url !== undefined) thumbnails.set(sku, smallestSize(url));
+        if (url !== undefined) thumbnails.set(sku, smallestSize(url));
       }
     }
   } catch (error) {
