@@ -16,7 +16,7 @@ import { startupFileNames } from '../services/startupFiles';
 import { MyAnalytics } from '../session/analyticsHandle';
 import { globals } from '../session/globals';
 import { locationMessages } from '../session/region';
-import { runSplashSetUp } from './session';
+import { deviceIdWaitMs, runSplashSetUp } from './session';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -163,12 +163,27 @@ describe('start-up', () => {
     },
   );
 
-  it('goes on with an id for this run when the device id cannot be had', async () => {
-    setDeviceIdentifierService(new FakeDeviceIdentifier(new Error('storage blocked')));
+  it.each([
+    ['fails', () => new FakeDeviceIdentifier(new Error('storage blocked'))],
+    // An IndexedDB open can stall rather than fail; the lookup gives up after 10 s.
+    ['never answers', () => new FakeDeviceIdentifier(deviceId, true)],
+  ])('goes on with an id for this run when the device-id lookup %s', async (_name, identifier) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    setDeviceIdentifierService(identifier());
     const timeline = serveBackEnd({ name: 'Ann', country: 'sg' });
-    const { session } = await startUp();
-    const runId = session?.profile.userId ?? '';
+    setGeolocationService(new FakeGeolocation());
+    let done = false;
+    void runSplashSetUp(page, new MyAnalytics()).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(deviceIdWaitMs);
+    for (let step = 0; step < 20 && replace.mock.calls.length === 0; step += 1) {
+      await vi.advanceTimersByTimeAsync(done ? 1 : 50);
+    }
+    expect(replace).toHaveBeenCalledTimes(1);
+    const runId = globals.session?.profile.userId ?? '';
     expect(runId).toMatch(/^[0-9a-f]{64}$/);
+    expect(runId).not.toBe(deviceId);
     expect(timeline[0]).toBe(`profile ${runId}`);
     expect(analytics.calls).toContainEqual({ op: 'setUserId', userId: runId });
   });

@@ -11,6 +11,7 @@ import { debugLog, shortId } from '../platform/debugLog';
 import { getDeviceId as platformDeviceId, randomRunId } from '../platform/deviceId';
 import { navigation } from '../platform/navigation';
 import { runWhenIdleAfterNextFrame } from '../platform/nextFrame';
+import { storageWaitMs, within } from '../platform/timeLimit';
 import { initAnalytics, logEvent, setAnalyticsUser } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { loadStartupData, type StartupData, sortMap } from '../services/startupFiles';
@@ -26,6 +27,9 @@ import {
 import { openLocalDb } from '../storage/localStore';
 import { onMainShellShown } from './appLinks';
 import { MainShell } from './MainShell';
+
+/** How long the device-id lookup may take (an IndexedDB open can stall rather than fail). */
+export const deviceIdWaitMs = storageWaitMs;
 
 /** The two start-up calls that run together on the splash page. */
 export class StartupServices {
@@ -56,12 +60,17 @@ export async function runSplashSetUp(
         debugLog(`initAnalytics failed: ${String(error)}`);
         return null;
       }),
-    services.getDeviceId().catch((error: unknown) => {
-      // Every request needs a user id; an id for this run only beats a splash page for good.
-      const runId = randomRunId();
-      debugLog(`getDeviceId failed (${String(error)}); using ${shortId(runId)} for this run`);
-      return runId;
-    }),
+    within(services.getDeviceId(), deviceIdWaitMs, null)
+      .then((id) => {
+        if (id === null) throw new Error(`no answer within ${deviceIdWaitMs} ms`);
+        return id;
+      })
+      .catch((error: unknown) => {
+        // Every request needs a user id; an id for this run only beats a splash page for good.
+        const runId = randomRunId();
+        debugLog(`getDeviceId failed (${String(error)}); using ${shortId(runId)} for this run`);
+        return runId;
+      }),
   ]);
   await startSession(analytics, client, deviceId, page);
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogging } from '../platform/debugLog';
 import { announceSortedNews, newsList } from '../services/newsState';
-import { watchUnreadNews } from './shellState';
+import { checkNewsBadge, watchUnreadNews } from './shellState';
 
 function fillNews(...times: number[]) {
   newsList.splice(
@@ -77,5 +78,19 @@ describe('watchUnreadNews', () => {
     watchUnreadNews(() => Promise.reject(new Error('no store')), onUnread);
     await settle();
     expect(onUnread).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('checkNewsBadge', () => {
+  it.each([
+    [5, 9, true],
+    [9, 9, false],
+    [12, 9, false],
+  ])('saved %i, newest %i: mark %s, with both times logged', (saved, newest, unread) => {
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setDebugLogging(true);
+    expect(checkNewsBadge(saved, newest)).toBe(unread);
+    setDebugLogging(false);
+    expect(logged).toHaveBeenCalledWith(`Save time: ${saved}. Latest News: ${newest}`);
   });
 });

@@ -26,6 +26,12 @@ export function openSideMenu(): void {
   sideMenuKey.current?.open();
 }
 
+/** Whether the unread mark goes up: a news item newer than the one last seen. Logs the two times. */
+export function checkNewsBadge(savedTime: number, newestTime: number): boolean {
+  debugLog(`Save time: ${savedTime}. Latest News: ${newestTime}`);
+  return savedTime < newestTime;
+}
+
 /**
  * Puts up the unread mark once a newer news item exists than the one last seen. The last-seen
  * time is read at once (the shell's set-up), before any news chain of this run can store its
@@ -41,11 +47,8 @@ export function watchUnreadNews(lastSeenTime: () => Promise<number>, onUnread: (
     if (newest === null || done) return;
     void lastSeen.then((saved) => {
       if (stopped || done) return;
-      debugLog(`Save time: ${saved}. Latest News: ${newest}`);
-      if (saved < newest) {
-        done = true;
-        onUnread();
-      }
+      done = checkNewsBadge(saved, newest);
+      if (done) onUnread();
     });
   };
   const unsubscribe = onSortedNews(check);

@@ -3,6 +3,7 @@
 // and the QR page after a profile transfer both use it.
 import { debugLog } from '../platform/debugLog';
 import { type GeoPosition, geolocation } from '../platform/geolocation';
+import { within } from '../platform/timeLimit';
 import { showSnackBar } from '../platform/toast';
 import { type AppSession, globals } from './globals';
 
@@ -42,23 +43,6 @@ export function applyRegionTable(session: AppSession, countryName: string): void
 
 function showLocationMessage(page: MessagePage, text: string): void {
   if (page.isActive()) showSnackBar(text, { durationMs: snackBarMs });
-}
-
-/** Resolves with `fallback` when `promise` has not settled within `ms`. */
-function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** True only when the device may report its position; shows why not on `page`. */

@@ -30,6 +30,14 @@ describe('the local store', () => {
     expect(await bs_getLastNewsTime()).toBe(1_700_000_123);
   });
 
+  it('waits for the open that start-up began instead of answering 0 meanwhile', async () => {
+    await openLocalDb();
+    await bs_setLastNewsTime(1_700_000_123);
+    closeLocalDbForTests();
+    void openLocalDb();
+    expect(await bs_getLastNewsTime()).toBe(1_700_000_123);
+  });
+
   it('stores nothing written before the store is open', async () => {
     await bs_setLastNewsTime(99);
     expect(await bs_getLastNewsTime()).toBe(0);

@@ -2,6 +2,7 @@
 // the IndexedDB database "orvlocal.db" under the key "LastNewsTime" of its main store.
 import { type IDBPDatabase, openDB } from 'idb';
 import { debugLog } from '../platform/debugLog';
+import { storageWaitMs, within } from '../platform/timeLimit';
 
 export const localDbName = 'orvlocal.db';
 export const mainStore = 'main';
@@ -42,8 +43,13 @@ export function isLocalDbOpen(): boolean {
   return localDb !== null;
 }
 
+/**
+ * The newest news time seen, 0 when none is stored. An open that start-up began is waited for
+ * (up to the storage limit): answering 0 meanwhile would mark every news item as unread.
+ */
 export async function bs_getLastNewsTime(): Promise<number> {
   try {
+    if (!localDb && opening) await within(opening, storageWaitMs, undefined);
     const value: unknown = await localDb?.get(mainStore, lastNewsTimeKey);
     if (typeof value === 'number' && Number.isInteger(value)) {
       debugLog(`bs_getLastNewsTime return ${value}`);
