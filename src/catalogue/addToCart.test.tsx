@@ -4,7 +4,7 @@ import { config } from '../config';
 import { ProductRecord } from '../models/productRecord';
 import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { setImagePicker } from '../platform/imagePicker';
-import { type InMemoryImagePicker, useInMemoryImagePicker } from '../platform/imagePicker.testing';
+import { InMemoryImagePicker, useInMemoryImagePicker } from '../platform/imagePicker.testing';
 import type { RouteHandle } from '../platform/navigation';
 import { PhotoDecodeError } from '../platform/photoThumbnail';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
@@ -143,6 +143,21 @@ describe('onAddPhotoPressed', () => {
     picker.answer(photo('second.jpg'));
     await act(() => onAddPhotoPressed(state, () => true));
     expect(picker.asked).toEqual(['gallery']);
+    expect(state.attachedPhotos).toEqual([first]);
+    expect(toast()).toHaveTextContent('Can only attach one photo');
+  });
+
+  it('checks the one-photo rule again when the picked file arrives', async () => {
+    const state = new OrderSheetState();
+    const chooser = new InMemoryImagePicker(true);
+    setImagePicker(chooser);
+    // Two taps before either chooser answered: both pass the first check.
+    const firstTap = onAddPhotoPressed(state, () => true);
+    const secondTap = onAddPhotoPressed(state, () => true);
+    const first = photo('first.jpg');
+    chooser.answer(first);
+    chooser.answer(photo('second.jpg'));
+    await act(() => Promise.all([firstTap, secondTap]));
     expect(state.attachedPhotos).toEqual([first]);
     expect(toast()).toHaveTextContent('Can only attach one photo');
   });

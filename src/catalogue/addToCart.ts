@@ -70,7 +70,13 @@ export async function onAddPhotoPressed(state: OrderSheetState, isPageShown: () 
   const file = await imagePicker().pickImage('gallery');
   if (file === null) return;
   debugLog(`Selected image filename: ${file.name}`);
-  if (isPageShown()) attachOrderPhoto(state, file);
+  if (!isPageShown()) return;
+  // Checked again: another pick may have attached its photo while this chooser was open.
+  if (state.attachedPhotos.length > 0) {
+    showErrorToast('Can only attach one photo', redToast);
+    return;
+  }
+  attachOrderPhoto(state, file);
 }
 
 export function attachOrderPhoto(state: OrderSheetState, file: File): void {
