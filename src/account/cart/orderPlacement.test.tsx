@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { type CartLine, CartLineDetails } from '../../models/cart';
 import { RecordingAnalyticsClient } from '../../platform/analyticsClient.testing';
+import { setDebugLogging } from '../../platform/debugLog';
 import { resetToastsForTests, ToastHost } from '../../platform/toast';
 import { setUrlOpener } from '../../platform/urlOpener';
 import { FakeUrlOpener } from '../../platform/urlOpener.testing';
@@ -259,6 +260,35 @@ describe('placeOrder', () => {
     expect(analytics.events()).toEqual([]);
     expect(page.calls).toEqual(['sending', 'reset']);
     expect(page.sending).toBe(false);
+  });
+
+  it('logs an attached photo by its length and leaves it out of the event, the rest as it is', async () => {
+    setUrlOpener(new FakeUrlOpener());
+    const photo = `/9j/${'A'.repeat(4000)}`;
+    const withPhoto = details('A1001', 'Sea Blue', '2.5', 'Rush');
+    withPhoto.image1 = photo;
+    const lines = cartOf(session, withPhoto, details('B1101', 'Ivory', '1.0'));
+    const logged: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => logged.push(line));
+    setDebugLogging(true);
+
+    const placing = placeOrder(true, new FakePage(addressShipTo), confirmedAt);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(orderDoneDelayMs);
+    });
+    await placing;
+    setDebugLogging(false);
+
+    const orderLine = logged.find((line) => line.startsWith('Order string: ')) ?? '';
+    expect(orderLine).toContain(`[photo, ${photo.length} characters]`);
+    expect(logged.join('\n')).not.toContain(photo);
+    const [[, properties]] = analytics.events() as [[string, { event_properties: { order: string } }]];
+    const sent = (JSON.parse(properties.event_properties.order) as string[]).map((line) => JSON.parse(line));
+    const expected = (JSON.parse(orderJson(lines)) as string[]).map((line) => JSON.parse(line));
+    expected[0].product_details.image1 = '';
+    expect(sent).toEqual(expected);
+    // The photo is still in the line the history keeps.
+    expect(session.profile.orders[0]?.[0]?.productDetails?.image1).toBe(photo);
   });
 
   it('does nothing when the answer is no', async () => {

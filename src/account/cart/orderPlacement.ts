@@ -6,6 +6,7 @@ import { showConfirmDialog } from '../../components/confirmDialog';
 import { showErrorToast } from '../../components/toasts';
 import { config } from '../../config';
 import type { CartLine } from '../../models/cart';
+import { isJsonObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
 import { urlOpener } from '../../platform/urlOpener';
 import { logEvent } from '../../services/analytics';
@@ -24,10 +25,33 @@ export function orderStamp(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}-${two(date.getMinutes())}`;
 }
 
-/** An array of JSON strings, each one line's own JSON text (the lines are encoded twice). */
-export function orderJson(lines: readonly CartLine[]): string {
-  return JSON.stringify(lines.map((line) => line.toJsonString()));
+const photoKeys = ['image1', 'image2', 'image3'] as const;
+
+/**
+ * An array of JSON strings, each one line's own JSON text (the lines are encoded twice). With
+ * `photoText`, every attached photo's Base64 is written as what it gives instead.
+ */
+export function orderJson(lines: readonly CartLine[], photoText?: (base64: string) => string): string {
+  return JSON.stringify(
+    lines.map((line) => {
+      if (photoText === undefined) return line.toJsonString();
+      const map = line.toMap();
+      const details = map.product_details;
+      if (isJsonObject(details)) {
+        for (const key of photoKeys) {
+          const photo = details[key];
+          if (typeof photo === 'string' && photo !== '') details[key] = photoText(photo);
+        }
+      }
+      return JSON.stringify(map);
+    }),
+  );
 }
+
+// The photo of a line is the customer's own picture: the log gives its size, the usage event
+// leaves it out. The order text never carried it.
+const photoByLength = (base64: string) => `[photo, ${base64.length} characters]`;
+const photoLeftOut = () => '';
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -127,8 +151,7 @@ export async function placeOrder(answer: boolean, page: OrderingPage, now: Date 
 
   cart.stampOrderDate(orderStamp(now));
   const lines = cart.lines;
-  const json = orderJson(lines);
-  debugLog(() => `Order string: ${json}`);
+  debugLog(() => `Order string: ${orderJson(lines, photoByLength)}`);
   const shipTo = page.shipTo();
 
   let opened = false;
@@ -144,7 +167,10 @@ export async function placeOrder(answer: boolean, page: OrderingPage, now: Date 
   }
 
   // Logged only now: an order that never reached the chat app is no order.
-  logEvent(session.analytics, AppEvent.placeOrder, { order: json, address: shipTo });
+  logEvent(session.analytics, AppEvent.placeOrder, {
+    order: orderJson(lines, photoLeftOut),
+    address: shipTo,
+  });
   // The list itself goes into the history; clearCart gives the cart a new one.
   session.profile.orders.push(lines);
   if (page.isShown()) page.update(() => cart.clearCart());
