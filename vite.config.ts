@@ -106,8 +106,30 @@ const iconFonts = iconFontsPlugin(fileURLToPath(new URL('./src/theme/iconFonts',
   'round',
 ]);
 
+// The built page runs only the app's own scripts (WebAssembly may be compiled: the scanners need
+// it), loads no plugins and keeps its base. Pictures and connections stay open: the back end
+// names the picture hosts. Dev mode goes without it (its refresh preamble is an inline script).
+export const contentSecurityPolicy = [
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+const securityPolicy: Plugin = {
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
+
 export default defineConfig({
-  plugins: [appPictures, iconFonts, pdfjsFilesPlugin(), ocrFilesPlugin(), react(), pwa],
+  plugins: [appPictures, iconFonts, pdfjsFilesPlugin(), ocrFilesPlugin(), react(), pwa, securityPolicy],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? pkg.buildNumber ?? '1'),
