@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryAddress } from '../models/deliveryAddress';
 import { NavigationHost, navigation } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
-import { installAddressPageSession, sampleAddress } from '../test/addressFixture';
-import { recordingServer } from '../test/recordingServer';
+import { installAddressPageSession, sampleAddress, saveAddressUrl } from '../test/addressFixture';
+import { json, recordingServer } from '../test/recordingServer';
 import { clearTestSession } from '../test/sessionFixture';
 import { AddressFormPage } from './AddressFormPage';
 import { addressBook } from './addressBook';
@@ -120,6 +120,50 @@ describe('AddressFormPage', () => {
     expect(after.notes).toBe('');
     await act(() => addressBook().settled());
     expect(screen.getByText('Updated')).toBeInTheDocument();
+  });
+
+  it('shows the check mark only once the back end took the save', async () => {
+    let answer: (taken: boolean) => void = () => {};
+    msw.on(
+      'post',
+      saveAddressUrl,
+      () => new Promise((resolve) => (answer = (ok) => resolve(json({ status: ok ? 'ok' : 'no' })))),
+    );
+    await openForm(new DeliveryAddress(), 'Add');
+    await fillNewAddress();
+    await userEvent.click(saveButton() as HTMLElement);
+
+    expect(await screen.findByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('img', { name: 'Address saved' })).toBeNull();
+    await act(async () => answer(true));
+    expect(await screen.findByRole('img', { name: 'Address saved' })).toBeInTheDocument();
+  });
+
+  it('stays in editing with the red toast when the save fails, and the next "Save" updates that entry', async () => {
+    let taken = false;
+    msw.on('post', saveAddressUrl, () =>
+      json(taken ? { status: 'ok' } : { message: 'down' }, taken ? 200 : 500),
+    );
+    await openForm(new DeliveryAddress(), 'Add');
+    await fillNewAddress();
+    await userEvent.click(saveButton() as HTMLElement);
+
+    expect(await screen.findByText('Saving addresses failed')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Address saved' })).toBeNull();
+    expect(saveButton()).toBeInTheDocument();
+    expect(navigation.depth()).toBe(2);
+    // The address stays on the device, once.
+    expect(session.profile.addresses.map((address) => address.name)).toEqual(['Wei Ling']);
+
+    taken = true;
+    await retype('Notes', 'Gate B');
+    await userEvent.click(saveButton() as HTMLElement);
+    expect(await screen.findByRole('img', { name: 'Address saved' })).toBeInTheDocument();
+    const sent = msw.to(saveAddressUrl).map((request) => JSON.parse(request.body).address);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual([{ ...sent[0][0], notes: 'Gate B' }]);
+    expect(session.profile.addresses.map((address) => address.notes)).toEqual(['Gate B']);
   });
 
   it('shows no check mark when the book has no entry to update, and stays open', async () => {

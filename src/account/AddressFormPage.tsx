@@ -1,6 +1,7 @@
 // The form of one delivery address, new ("Add") or existing ("Edit"). It works on a copy: the
 // book's address changes only when "Save" passes every check and the book has taken the copy,
-// so leaving the form or a refused "Save" leaves the list as it was.
+// so leaving the form or a refused "Save" leaves the list as it was. The check mark and the
+// close wait until the back end has taken the save.
 import { useRef, useState } from 'react';
 import { AppTextField } from '../components/AppTextField';
 import { Icon } from '../components/Icon';
@@ -16,7 +17,7 @@ import { useRoute } from '../platform/navigation';
 import { colorGrey, colorSoftRed, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
-import { addressBook } from './addressBook';
+import { type AddressChange, addressBook } from './addressBook';
 import {
   type AddressField,
   type AddressMessages,
@@ -37,21 +38,19 @@ export interface AddressFormPageProps {
   mode: string;
 }
 
-/** Hands the address to the book; false (after telling the user) when the book refused it. */
-async function saveAddress(address: DeliveryAddress, mode: string): Promise<boolean> {
+/** Hands the address to the book; null (after telling the user) when the book refused it. */
+async function saveAddress(address: DeliveryAddress, insert: boolean): Promise<AddressChange | null> {
   const book = addressBook();
   try {
     // Binding again costs nothing and keeps an insert off the book's unbound list.
     await book.getAddressList();
-    if (mode === 'Add') await book.insertDeliveryAddress(address);
-    else await book.updateDeliveryAddress(address);
-    return true;
+    return insert ? await book.insertDeliveryAddress(address) : await book.updateDeliveryAddress(address);
   } catch (error) {
     debugLog(`saveAddress: ${String(error)}`);
-    showErrorToast(mode === 'Add' ? 'Error adding address' : 'Error updating address', {
+    showErrorToast(insert ? 'Error adding address' : 'Error updating address', {
       background: colorSoftRed,
     });
-    return false;
+    return null;
   }
 }
 
@@ -63,6 +62,9 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
   const [saving, setSaving] = useState(false);
   const [done, setDone] = useState(false);
   const busy = useRef(false);
+  // After an "Add" the address is in the book (also when its save failed): a later "Save" of
+  // this form updates that entry instead of adding it twice.
+  const inserted = useRef<DeliveryAddress | null>(null);
 
   const setText = (key: AddressField['key'], value: string) => setTexts((old) => ({ ...old, [key]: value }));
 
@@ -78,13 +80,19 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
     busy.current = true;
     setSaving(true);
     setDone(false);
-    const taken = await saveAddress(addressWithTexts(address, texts), mode);
+    const insert = mode === 'Add' && inserted.current === null;
+    const handed = addressWithTexts(inserted.current ?? address, texts);
+    const change = await saveAddress(handed, insert);
+    if (insert && change !== null) inserted.current = handed;
+    // The check mark waits for the back end: a save it did not take is no saved address.
+    const taken = change !== null && (await change.saved);
     if (!taken) {
-      // No check mark for a refused save; the texts stay for another try or a way back.
+      // Back to editing; the book has told why. The texts stay for another try or a way back.
       busy.current = false;
-      setSaving(false);
+      if (route.isActive()) setSaving(false);
       return;
     }
+    if (!route.isActive()) return;
     setDone(true);
     await new Promise((resolve) => setTimeout(resolve, SHOW_DONE_MS));
     setSaving(false);

@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainServiceUrl } from '../config';
 import type { DeliveryAddress } from '../models/deliveryAddress';
 import type { JsonObject, JsonValue } from '../models/json';
 import { RecordingAnalyticsClient } from '../platform/analyticsClient.testing';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
+import { userInfoPauseMs, userInfoTries } from '../services/userInfo';
 import { installAddressSession, sampleAddress, saveAddressUrl } from '../test/addressFixture';
 import { json, networkError, recordingServer } from '../test/recordingServer';
-import { clearTestSession, testUserId } from '../test/sessionFixture';
+import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
 import { argb } from '../theme/color';
 import { AddressBook, AddressNotFoundError, NoProfileError } from './addressBook';
 
@@ -170,5 +172,42 @@ describe('AddressBook', () => {
     await saved();
     expect(postedLists().at(-1)).toEqual([added.toJson()]);
     expect(screen.getByText('Deleted')).toBeInTheDocument();
+  });
+
+  describe('over a profile that never loaded', () => {
+    const profileUrl = mainServiceUrl('appGetUserInfo');
+    const stored = address('u-stored', 'Stored on the back end');
+
+    beforeEach(async () => {
+      // As after a start-up whose profile tries all failed: the device's list is not the back end's.
+      session = installTestSession({ country: 'sg', profileLoaded: false });
+      book = new AddressBook();
+      await book.getAddressList();
+    });
+
+    it('loads the profile first and saves its list with the change made again on it', async () => {
+      msw.on('post', profileUrl, () => json({ name: 'Mei', country: 'sg', address: [stored.toJson()] }));
+      const added = address('');
+      await book.insertDeliveryAddress(added);
+      await saved();
+      expect(postedLists()).toEqual([[stored.toJson(), added.toJson()]]);
+      expect(screen.getByText('Saved')).toBeInTheDocument();
+    });
+
+    it('sends nothing when that load fails too, keeps the change and says so', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      msw.on('post', profileUrl, () => json({ message: 'down' }, 503));
+      const added = address('');
+      const change = await book.insertDeliveryAddress(added);
+      await vi.advanceTimersByTimeAsync(userInfoTries * userInfoPauseMs);
+      await act(async () => {
+        expect(await change.saved).toBe(false);
+      });
+      vi.useRealTimers();
+      expect(msw.to(profileUrl)).toHaveLength(userInfoTries);
+      expect(postedLists()).toEqual([]);
+      expect(session.profile.addresses).toEqual([added]);
+      expect(screen.getByText('Saving addresses failed')).toBeInTheDocument();
+    });
   });
 });

@@ -70,3 +70,37 @@ describe('favourites against the development back end', () => {
     expect(analytics.events()).toEqual([['removelist', { event_properties: { 'sku-id': removed } }]]);
   });
 });
+
+describe('favourites over a profile that never loaded', () => {
+  const profilePath = '/main/default/appGetUserInfo';
+  const storedList = async () => (await backend.control<JsonObject>('GET', `users/${userIds.admin}`)).list;
+
+  function unloadedSession() {
+    // As after a start-up whose five profile tries all failed: an empty list that is not the back end's.
+    return fixture.installTestSession({ userId: userIds.admin, country: 'sg', profileLoaded: false });
+  }
+
+  it("loads the profile first and saves the back end's list with the change made again on it", async () => {
+    const { profile } = unloadedSession();
+    favourites.addSavedSku('E1001');
+    expect(profile.savedSkus).toEqual(['E1001']);
+    expect(await savedLists(1)).toEqual([[{ skuId: 'A1001' }, { skuId: 'B1101' }, { skuId: 'E1001' }]]);
+    expect(profile.savedSkus).toEqual(['A1001', 'B1101', 'E1001']);
+    expect(await backend.requests(profilePath)).toHaveLength(1);
+  });
+
+  it('sends nothing when that load fails too, and keeps the change on the device', async () => {
+    await backend.control('POST', 'faults', { path: profilePath, kind: 'fail', status: 503 });
+    const { profile } = unloadedSession();
+    favourites.removeSavedSku('A1001');
+    favourites.addSavedSku('E1001');
+    // One load of five tries serves both changes.
+    await vi.waitFor(async () => expect(await backend.requests(profilePath)).toHaveLength(5), {
+      timeout: 10_000,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await backend.requests(savePath)).toEqual([]);
+    expect(profile.savedSkus).toEqual(['E1001']);
+    expect(await storedList()).toEqual([{ skuId: 'A1001' }, { skuId: 'B1101' }]);
+  }, 15_000);
+});

@@ -1,15 +1,18 @@
 // The user's favourites: the profile's saved SKU ids, changed here and written back whole to
-// the back end after every change. Nothing waits for the save; a failed save is not undone,
-// and the next change sends the whole list again.
+// the back end after every change. Nothing waits for the save; a failed save is not undone (the
+// heart stays as the user set it), a red toast says so, and the next change sends the whole
+// list again. Every heart of the app changes the list through here.
 import type { PageHost } from '../components/pageHost';
-import { showSuccessToast } from '../components/toasts';
+import { showErrorToast, showSuccessToast } from '../components/toasts';
 import { apiSaveListSkus } from '../services/account';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
+import { changeLoadedList } from '../services/wholeListSave';
 import { globals } from '../session/globals';
 
 /** How long a tile waits after its toast before its page is drawn again. */
 export const favouriteRedrawDelayMs = 1000;
+export const saveFavouritesFailedText = 'Saving favourites failed';
 
 /** The saved list as the back end keeps it: [{"skuId": ...}, ...] in list order. */
 export function savedListJson(skuIds: readonly string[]): string {
@@ -23,8 +26,9 @@ export function addSavedSku(skuId: string): void {
   logEvent(session.analytics, AppEvent.addList, { 'sku-id': skuId });
   const saved = session.profile.savedSkus;
   if (saved.includes(skuId)) return;
-  saved.push(skuId);
-  saveList();
+  void changeAndSave(() => {
+    if (!saved.includes(skuId)) saved.push(skuId);
+  });
 }
 
 /** Removes the first copy of a SKU; the whole list is sent even when nothing was removed. */
@@ -33,15 +37,21 @@ export function removeSavedSku(skuId: string): void {
   if (!session) return;
   logEvent(session.analytics, AppEvent.removeList, { 'sku-id': skuId });
   const saved = session.profile.savedSkus;
-  const at = saved.indexOf(skuId);
-  if (at >= 0) saved.splice(at, 1);
-  saveList();
+  void changeAndSave(() => {
+    const at = saved.indexOf(skuId);
+    if (at >= 0) saved.splice(at, 1);
+  });
 }
 
-function saveList(): void {
+/** Makes the change, then sends the whole list, unless it was never loaded from the back end. */
+async function changeAndSave(change: () => void): Promise<void> {
+  const mayOverwrite = await changeLoadedList(change);
   const profile = globals.session?.profile;
-  if (!profile) return;
-  void apiSaveListSkus(profile.userId, savedListJson(profile.savedSkus));
+  const taken =
+    mayOverwrite &&
+    profile !== undefined &&
+    (await apiSaveListSkus(profile.userId, savedListJson(profile.savedSkus)));
+  if (!taken) showErrorToast(saveFavouritesFailedText);
 }
 
 /** The green toast that confirms a heart tap. */

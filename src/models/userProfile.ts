@@ -20,6 +20,13 @@ export class UserProfile {
   readonly addresses: DeliveryAddress[] = [];
   readonly orders: CartLine[][] = [];
   readonly priceCache = new Map<string, PriceInfo>();
+  /**
+   * True once a reply has filled the profile. Before that its lists are not the back end's, so
+   * a whole-list save would overwrite what the back end keeps.
+   */
+  loaded = false;
+  /** List changes made before the first load, made again on the lists that load brings. */
+  private readonly changesBeforeLoad: Array<() => void> = [];
 
   /**
    * Copies a user-info reply into the profile in one step. A member of the wrong kind counts
@@ -51,6 +58,16 @@ export class UserProfile {
     for (const entry of listOf(info.order)) {
       skipUnreadable(() => readOrderEntry(entry, this.orders));
     }
+
+    if (!this.loaded) {
+      this.loaded = true;
+      for (const change of this.changesBeforeLoad.splice(0)) change();
+    }
+  }
+
+  /** Keeps a list change made before the first load, to be made again once the lists arrive. */
+  redoAfterFirstLoad(change: () => void): void {
+    if (!this.loaded) this.changesBeforeLoad.push(change);
   }
 }
 

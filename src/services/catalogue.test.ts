@@ -266,16 +266,6 @@ describe('apiSpecificSku', () => {
       () => searchReply([hit('sku=A1', { 'sku-id': 'A1' })]),
       () => answerPictures({}),
     ],
-    [
-      'a failed picture get',
-      () => searchReply([hit('sku=A1', document('A1'))]),
-      () => msw.on('get', imagesUrl, () => text('<html/>', 500)),
-    ],
-    [
-      'pictures of another shape',
-      () => searchReply([hit('sku=A1', document('A1'))]),
-      () => msw.on('get', imagesUrl, () => json([{ 'sku-id': 'A1', data: { 'image-urls': 'a1.png' } }])),
-    ],
     ['a failed search', networkError, () => answerPictures({})],
   ])('gives the empty record on %s', async (_name, search, pictures) => {
     msw.on('post', searchUrl, search);
@@ -283,6 +273,19 @@ describe('apiSpecificSku', () => {
     const record = await apiSpecificSku('A1');
     expect(record.isEmpty()).toBe(true);
     expect(record.name).toBe('');
+  });
+
+  it.each([
+    ['a failed picture get', () => text('<html/>', 500)],
+    ['pictures of another shape', () => json([{ 'sku-id': 'A1', data: { 'image-urls': 'a1.png' } }])],
+    ['a picture get that fails to connect', networkError],
+  ])('keeps the record it read, without pictures, on %s', async (_name, pictures) => {
+    msw.on('post', searchUrl, () => searchReply([hit('sku=A1', document('A1', { 'kolari-id': 'K9' }))]));
+    msw.on('get', imagesUrl, pictures);
+    const record = await apiSpecificSku('A1');
+    expect([record.skuId, record.name, record.photos, record.altID]).toEqual(['A1', 'Sea Blue', [], 'K9']);
+    // The second-brand id is asked too, as for a SKU without pictures.
+    expect(picturesAskedFor()).toEqual(['A1', 'K9']);
   });
 });
 

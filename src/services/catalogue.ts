@@ -77,13 +77,13 @@ export function skuIdFromHitId(id: string): string | undefined {
 /**
  * One SKU with its pictures and price. The first hit whose document's "sku-id" equals the
  * asked id fills the record (a search for A1 also finds A10). The empty record when the SKU is
- * not found or a request fails.
+ * not found or the search fails; a failed picture get leaves the record without pictures.
  */
 export async function apiSpecificSku(sku: string): Promise<ProductRecord> {
   try {
     const hits = readHits(readJson(await apiEsQuery(skuBody(sku))));
     if (hits.length === 0) return new ProductRecord();
-    let photos = await apiGetSkuImages(sku);
+    let photos = await picturesOrNone(sku);
 
     for (const hit of hits) {
       if (!isJsonObject(hit) || !isJsonObject(hit._source)) continue;
@@ -96,7 +96,7 @@ export async function apiSpecificSku(sku: string): Promise<ProductRecord> {
       debugLog(`apiSpecificSku: Matching sku ${sku}`);
       const secondBrandId = textMember(document, 'kolari-id');
       const hasSecondBrandId = secondBrandId !== undefined && secondBrandId !== sku;
-      if (photos.length === 0 && hasSecondBrandId) photos = await apiGetSkuImages(secondBrandId);
+      if (photos.length === 0 && hasSecondBrandId) photos = await picturesOrNone(secondBrandId);
 
       const record = productRecordFromDocument(document, photos);
       const price = await getPriceInfo(sku, record.design);
@@ -109,6 +109,16 @@ export async function apiSpecificSku(sku: string): Promise<ProductRecord> {
     debugLog(`apiSpecificSku: ${String(error)}`);
   }
   return new ProductRecord();
+}
+
+// A failed picture get costs only the pictures: the record that was read stays whole.
+async function picturesOrNone(sku: string): Promise<string[]> {
+  try {
+    return await apiGetSkuImages(sku);
+  } catch (error) {
+    debugLog(`apiSpecificSku: no pictures for ${sku}: ${String(error)}`);
+    return [];
+  }
 }
 
 /** Free-text search over SKU id, collection, colour, design and end use. */

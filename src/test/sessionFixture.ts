@@ -13,6 +13,8 @@ export interface SessionOptions {
   nameMappings?: AppSession['nameMappings'];
   skuIdMap?: Map<string, string>;
   regionCode?: string;
+  /** false: as after a start-up whose profile load failed. Loaded by default. */
+  profileLoaded?: boolean;
 }
 
 export const testUserId = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -20,6 +22,7 @@ export const testUserId = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4
 export function installTestSession(options: SessionOptions = {}): AppSession {
   const profile = new UserProfile();
   profile.userId = options.userId ?? testUserId;
+  profile.loaded = options.profileLoaded ?? true;
   if (options.country !== undefined) {
     profile.hasCountry = true;
     profile.country = options.country;

@@ -1,9 +1,9 @@
-// @vitest-environment node
 // npm start stopped by a signal to its process stops the back end and the dev server with it, so
 // the next start finds its ports free.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -43,27 +43,24 @@ function exited(child: ChildProcess): Promise<number | null> {
   });
 }
 
-describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'stopped by %s stops both servers',
-    async (signal) => {
-      const [backendPort, appPort] = [await freePort(), await freePort()];
-      const start = spawn(process.execPath, ['scripts/start.mjs'], {
-        cwd: `${import.meta.dirname}/..`,
-        env: { ...process.env, KESTA_BACKEND_PORT: String(backendPort), KESTA_APP_PORT: String(appPort) },
-        stdio: 'ignore',
-      });
-      try {
-        const bothUp = () => Promise.all([listening(backendPort), listening(appPort)]);
-        expect(await waitUntil(async () => (await bothUp()).every(Boolean), 60_000)).toBe(true);
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  test(`npm start stopped by ${signal} stops both servers`, async () => {
+    test.setTimeout(90_000);
+    const [backendPort, appPort] = [await freePort(), await freePort()];
+    const start = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, KESTA_BACKEND_PORT: String(backendPort), KESTA_APP_PORT: String(appPort) },
+      stdio: 'ignore',
+    });
+    try {
+      const bothUp = () => Promise.all([listening(backendPort), listening(appPort)]);
+      expect(await waitUntil(async () => (await bothUp()).every(Boolean), 60_000)).toBe(true);
 
-        start.kill(signal);
-        await exited(start);
-        expect(await waitUntil(async () => (await bothUp()).every((up) => !up), 10_000)).toBe(true);
-      } finally {
-        start.kill('SIGKILL');
-      }
-    },
-    90_000,
-  );
-});
+      start.kill(signal);
+      await exited(start);
+      expect(await waitUntil(async () => (await bothUp()).every((up) => !up), 10_000)).toBe(true);
+    } finally {
+      start.kill('SIGKILL');
+    }
+  });
+}
