@@ -115,33 +115,50 @@ test('adds, edits and deletes an address through the list and the form', async (
   await expect(rows).toHaveCount(1);
 });
 
-test('a save the back end refuses shows the red toast, and the next save carries the address', async ({
-  page,
-}) => {
-  await openAddressList(page);
-  const userId = await deviceId(page);
-  await addFault({ path: savePath, kind: 'fail', status: 500, count: 1 });
+for (const [fault, limit] of [
+  ['refuses', undefined],
+  ['never answers', 1500],
+] as const) {
+  test(`a save the back end ${fault} keeps the form open with the red toast; the next save carries the address`, async ({
+    page,
+  }) => {
+    if (limit !== undefined) {
+      // The one request time limit, shortened through the browser-test seam.
+      await page.addInitScript((ms) => {
+        (window as unknown as { kestaRequestTimeLimitMs: number }).kestaRequestTimeLimitMs = ms;
+      }, limit);
+    }
+    await openAddressList(page);
+    const userId = await deviceId(page);
+    await addFault(
+      limit === undefined
+        ? { path: savePath, kind: 'fail', status: 500, count: 1 }
+        : { path: savePath, kind: 'stall', count: 1 },
+    );
 
-  await listPage(page).getByRole('button', { name: 'New address' }).click();
-  await fillAndCheckNewAddress(page);
-  await page.getByRole('main', { name: 'Add', exact: true }).getByRole('button', { name: 'Save' }).click();
+    await listPage(page).getByRole('button', { name: 'New address' }).click();
+    await fillAndCheckNewAddress(page);
+    const form = page.getByRole('main', { name: 'Add', exact: true });
+    await form.getByRole('button', { name: 'Save' }).click();
+    if (limit !== undefined) await expect(form.getByRole('progressbar', { name: 'Saving' })).toBeVisible();
 
-  await expect(toast(page)).toHaveText('Saving addresses failed');
-  await expect(toast(page).locator('[data-toast="center"]')).toHaveCSS(
-    'background-color',
-    'rgb(244, 67, 54)',
-  );
-  await expect(toast(page)).not.toHaveText('Saved');
-  // The address stays on the device; the back end still has none.
-  await expect(cards(page)).toHaveCount(1);
-  expect(await storedAddresses(userId)).toEqual([]);
+    // No check mark and no close for a save the back end did not take: editing again.
+    await expect(toast(page)).toHaveText('Saving addresses failed', { timeout: 15_000 });
+    await expect(toast(page).locator('[data-toast="center"]')).toHaveCSS(
+      'background-color',
+      'rgb(244, 67, 54)',
+    );
+    await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(form.getByRole('img', { name: 'Address saved' })).toHaveCount(0);
+    expect(await storedAddresses(userId)).toEqual([]);
 
-  await cards(page).first().getByRole('button', { name: 'Edit address' }).click();
-  await page
-    .getByRole('main', { name: 'Edit', exact: true })
-    .getByRole('textbox', { name: 'Notes' })
-    .fill('Back door');
-  await page.getByRole('main', { name: 'Edit', exact: true }).getByRole('button', { name: 'Save' }).click();
-  await expect(toast(page)).toHaveText('Updated');
-  expect(await storedAddresses(userId)).toMatchObject([{ name: 'Mei Tan', notes: 'Back door' }]);
-});
+    // The next "Save" of the same form updates the address it added, once.
+    await form.getByRole('textbox', { name: 'Notes' }).fill('Back door');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByRole('img', { name: 'Address saved' })).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await expect(toast(page)).toHaveText('Updated');
+    await expect(cards(page)).toHaveCount(1);
+    expect(await storedAddresses(userId)).toMatchObject([{ name: 'Mei Tan', notes: 'Back door' }]);
+  });
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, mainServiceUrl } from '../config';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
 import {
@@ -125,6 +125,28 @@ describe('whole-list saves', () => {
 
     expect(await Promise.all(saves)).toEqual([true, true, true]);
     expect(msw.seen.map((request) => JSON.parse(request.body).list.length)).toEqual([1, 3]);
+  });
+});
+
+describe('a save that never answers', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    delete (globalThis as { kestaRequestTimeLimitMs?: number }).kestaRequestTimeLimitMs;
+  });
+
+  it('gives up at the time limit, and the changes made meanwhile are sent after it', async () => {
+    vi.stubEnv('VITE_SESSION_PROBE', 'true');
+    (globalThis as { kestaRequestTimeLimitMs?: number }).kestaRequestTimeLimitMs = 100;
+    const url = mainServiceUrl('appSaveDeliveryAddress');
+    msw.on('post', url, ({ body }) =>
+      JSON.parse(body).address.length === 1 ? new Promise<never>(() => {}) : json({ status: 'ok' }),
+    );
+    const first = apiSaveDeliveryAddress('me', JSON.stringify([address]));
+    const later = apiSaveDeliveryAddress('me', JSON.stringify([address, { ...address, uuid: 'u-2' }]));
+    // The stalled save fails; the list queued behind it is sent and taken, not held for good.
+    expect(await first).toBe(false);
+    expect(await later).toBe(true);
+    expect(msw.to(url).map((request) => JSON.parse(request.body).address.length)).toEqual([1, 2]);
   });
 });
 
