@@ -78,11 +78,14 @@ function TileRow({ tile, onTap }: { tile: Tile; onTap: () => void }) {
         alignItems: 'center',
         width: '100%',
         minHeight: screenHeight(2 / 15),
+        // In the page's column a row would shrink to its minimum below what it holds.
+        flexShrink: 0,
         paddingLeft: u(25),
         textAlign: 'left',
       }}
     >
-      <span style={{ position: 'relative', width: u(40), height: u(40), flex: 'none' }}>
+      {/* As tall as the picture with the icon over its corner, so the row grows to hold both. */}
+      <span style={{ position: 'relative', width: u(40), height: u(48), flex: 'none' }}>
         <img
           src={assetImage(tile.picture)}
           alt=""
@@ -166,6 +169,8 @@ export function HomePage() {
       {tiles.map((tile) => (
         <TileRow key={tile.label} tile={tile} onTap={() => void openTile(tile)} />
       ))}
+      {/* Room for the shell's cart button, which rises above the bottom bar, below the last row. */}
+      {verticalSpace(28)}
     </Page>
   );
 }

@@ -67,7 +67,6 @@ export function AppTextField({
           background: colorPageGrey,
           color: colorBlack,
           borderRadius: u(15),
-          padding: `${u(14)} ${u(12)}`,
           fontSize: t(16),
         }}
       />

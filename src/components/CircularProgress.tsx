@@ -5,10 +5,14 @@ import { u } from '../theme/scale';
 export interface CircularProgressProps {
   /** Diameter in design pixels. */
   size?: number;
+  /** In design pixels. */
   strokeWidth?: number;
   color?: string;
   label?: string;
 }
+
+// The arc is drawn in a 40-unit box; the stroke is given in design pixels of the drawn size.
+const viewBoxSize = 40;
 
 export function CircularProgress({
   size = 36,
@@ -16,7 +20,8 @@ export function CircularProgress({
   color = colorMenuBlue,
   label = 'Loading',
 }: CircularProgressProps) {
-  const radius = 20 - strokeWidth / 2;
+  const stroke = (strokeWidth * viewBoxSize) / size;
+  const radius = viewBoxSize / 2 - stroke / 2;
   return (
     <span
       role="progressbar"
@@ -24,7 +29,7 @@ export function CircularProgress({
       className="circular-progress"
       style={{ width: u(size), height: u(size) }}
     >
-      <svg viewBox="0 0 40 40" width="100%" height="100%" aria-hidden="true">
+      <svg viewBox={`0 0 ${viewBoxSize} ${viewBoxSize}`} width="100%" height="100%" aria-hidden="true">
         <circle
           className="circular-progress-arc"
           cx="20"
@@ -32,7 +37,7 @@ export function CircularProgress({
           r={radius}
           fill="none"
           stroke={color}
-          strokeWidth={strokeWidth}
+          strokeWidth={stroke}
           strokeLinecap="butt"
         />
       </svg>

@@ -17,9 +17,9 @@ export function LogoButton({ onTap, color = colorWhite, label = 'Back' }: LogoBu
       className="logo-button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: u(45), height: u(45), borderRadius: u(50), background: color, flex: 'none' }}
+      style={{ width: u(45), height: u(45), borderRadius: u(50), background: color }}
     >
-      <img src={assetImage('icon.png')} alt="" style={{ width: u(30), height: u(30) }} />
+      <img src={assetImage('icon.png')} alt="" />
     </button>
   );
 }
