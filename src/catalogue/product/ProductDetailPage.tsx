@@ -76,6 +76,8 @@ export function ProductDetailPage({
 
   const record = state.product;
   const priceAccess = globals.session?.profile.hasCountry === true;
+  // A lookup that found nothing (or failed) gives a record without SKU: nothing to keep or order.
+  const hasSku = !record.isEmpty();
 
   const toggleFavourite = () => {
     state.favourite = !state.favourite;
@@ -172,30 +174,32 @@ export function ProductDetailPage({
       )}
       <GreyLine />
 
-      <Section>
-        <div className="product-actions">
-          <div className="product-actions__favourite">
-            <RoundIconButton
-              label="Favourite"
-              pressed={state.favourite}
-              onTap={toggleFavourite}
-              diameter={52}
-              background={colorCircleGrey}
-            >
-              <Icon
-                name={state.favourite ? 'favorite' : 'favorite_border'}
-                size={23}
-                color={state.favourite ? colorHeartOn : colorDarkIcon}
-              />
-            </RoundIconButton>
-          </div>
-          {priceAccess && (
-            <div className="product-actions__order">
-              <BagButton label="Order" onTap={onOrder} />
+      {hasSku && (
+        <Section>
+          <div className="product-actions">
+            <div className="product-actions__favourite">
+              <RoundIconButton
+                label="Favourite"
+                pressed={state.favourite}
+                onTap={toggleFavourite}
+                diameter={52}
+                background={colorCircleGrey}
+              >
+                <Icon
+                  name={state.favourite ? 'favorite' : 'favorite_border'}
+                  size={23}
+                  color={state.favourite ? colorHeartOn : colorDarkIcon}
+                />
+              </RoundIconButton>
             </div>
-          )}
-        </div>
-      </Section>
+            {priceAccess && (
+              <div className="product-actions__order">
+                <BagButton label="Order" onTap={onOrder} />
+              </div>
+            )}
+          </div>
+        </Section>
+      )}
       <GreyLine />
 
       <Section label="Colourways">
