@@ -22,19 +22,16 @@ describe('the local store', () => {
     expect(await bs_getLastNewsTime()).toBe(0);
   });
 
-  it('keeps the last news time from one run to the next', async () => {
+  it.each([
+    ['once the next run has opened the store', true],
+    // Answering 0 while start-up's open is pending would mark every news item unread.
+    ['while the next run is still opening it', false],
+  ])('keeps the last news time from one run to the next, read %s', async (_case, awaitOpen) => {
     await openLocalDb();
     await bs_setLastNewsTime(1_700_000_123);
     closeLocalDbForTests();
-    await openLocalDb();
-    expect(await bs_getLastNewsTime()).toBe(1_700_000_123);
-  });
-
-  it('waits for the open that start-up began instead of answering 0 meanwhile', async () => {
-    await openLocalDb();
-    await bs_setLastNewsTime(1_700_000_123);
-    closeLocalDbForTests();
-    void openLocalDb();
+    const opening = openLocalDb();
+    if (awaitOpen) await opening;
     expect(await bs_getLastNewsTime()).toBe(1_700_000_123);
   });
 
