@@ -28,7 +28,7 @@ const pwa = VitePWA({
     start_url: '.',
     scope: '.',
     display: 'standalone',
-    orientation: 'portrait',
+    // No orientation lock: the app lays out in landscape too (a phone in a car mount).
     // A link opened while the app runs reaches the window already open (through launchQueue).
     launch_handler: { client_mode: 'focus-existing' },
     theme_color: '#1483C2',

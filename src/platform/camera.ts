@@ -287,7 +287,7 @@ class BrowserCameraController implements CameraController {
       };
       await orientation.lock?.('portrait-primary');
     } catch {
-      // Only installed or full-screen apps may lock; the manifest asks for portrait anyway.
+      // Only installed or full-screen apps may lock; elsewhere the picture turns with the phone.
     }
   }
 
