@@ -68,7 +68,7 @@ describe('MainShell', () => {
     expect(news?.style.paddingLeft).toBe('calc(40 * var(--u))');
   });
 
-  it('keeps the cart mark in step with the cart on a tab tap and on the return from the cart', async () => {
+  it("keeps the cart mark and the button's name in step with the cart on a tab tap and on the return from the cart", async () => {
     const session = installTestSession({ country: 'sg' });
     renderShell();
     expect(cartMark()).toBeNull();
@@ -78,11 +78,44 @@ describe('MainShell', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Collections' }));
     expect(cartMark()).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Cart has items' }));
     expect(navigation.depth()).toBe(2);
     session.cart.removeLineAt(0);
     await act(async () => navigation.pop());
     expect(cartMark()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeInTheDocument();
+  });
+
+  it('moves along the tabs with the arrow keys and selects with Enter, each tab controlling its panel', async () => {
+    installTestSession();
+    renderShell();
+    const tabs = within(tabBar()).getAllByRole('tab');
+    for (const tab of tabs)
+      expect(document.getElementById(tab.getAttribute('aria-controls') ?? '')).toHaveAttribute(
+        'role',
+        'tabpanel',
+      );
+    expect(screen.getByRole('tabpanel', { name: 'Home' })).toContainElement(
+      screen.getByRole('main', { name: 'Home' }),
+    );
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1, -1, -1]);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('tab', { name: 'Settings' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(screen.getByRole('tab', { name: 'Collections' })).toHaveFocus();
+    // Passing a tab selects nothing; Enter does.
+    expect(shellState.selectedTab).toBe(0);
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('tab', { name: 'Collections' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Collections' })).toContainElement(
+      screen.getByRole('main', { name: 'Collections' }),
+    );
+    await userEvent.keyboard('{End}');
+    expect(screen.getByRole('tab', { name: 'Settings' })).toHaveFocus();
+    await userEvent.keyboard('{Home}');
+    expect(screen.getByRole('tab', { name: 'Home' })).toHaveFocus();
   });
 
   it('sets the selected tab page up afresh and remembers the tab for the run', async () => {

@@ -1,8 +1,9 @@
 // The main shell: the selected tab page over a bottom bar of four tabs, the cart button for
 // users with price access, and the side menu beneath it all.
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { CartPage } from '../account/cart/CartPage';
 import { SettingsPage } from '../account/SettingsPage';
+import { cartButtonName } from '../catalogue/CartButton';
 import { CollectionsPage } from '../catalogue/CollectionsPage';
 import { HomePage } from '../catalogue/HomePage';
 import { assetImage } from '../components/assets';
@@ -14,7 +15,7 @@ import { u } from '../theme/scale';
 import { BlankTabPage } from './BlankTabPage';
 import { SideMenu } from './SideMenu';
 import { SideMenuContainer } from './SideMenuContainer';
-import { shellState, sideMenuKey, type TabIndex, watchUnreadNews } from './shellState';
+import { shellState, sideMenuKey, type TabIndex, tabForKey, watchUnreadNews } from './shellState';
 
 const tabs = [
   { label: 'Home', selected: 'home(1).svg', idle: 'home.svg' },
@@ -46,12 +47,27 @@ export function MainShell() {
     <SettingsPage key="settings" showBack={false} />,
   ]);
 
+  const idBase = useId();
+  const tabId = (index: number) => `${idBase}-tab-${index}`;
+  const panelId = (index: number) => `${idBase}-panel-${index}`;
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+
   useEffect(() => watchUnreadNews(bs_getLastNewsTime, () => setHasUnreadNews(true)), []);
 
   const onTabTapped = (index: TabIndex) => {
     shellState.selectedTab = index;
     setSelectedTab(index);
     rebuild();
+  };
+
+  // The tabs pattern: keys move the focus along the tabs; Enter or Space selects, so passing a
+  // tab does not set its page up.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = tabButtons.current.indexOf(document.activeElement as HTMLButtonElement);
+    const to = from < 0 ? null : tabForKey(from, event.key);
+    if (to === null) return;
+    event.preventDefault();
+    tabButtons.current[to]?.focus();
   };
 
   const openCartFromShell = async () => {
@@ -76,14 +92,24 @@ export function MainShell() {
       >
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {/* Only the selected page exists; a newly selected one is set up afresh. */}
-          <div key={selectedTab} style={{ position: 'absolute', inset: 0 }}>
-            {pages[selectedTab]}
-          </div>
+          {tabs.map((tab, index) => (
+            <div
+              key={tab.label}
+              id={panelId(index)}
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              hidden={index !== selectedTab}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              {index === selectedTab ? pages[index] : null}
+            </div>
+          ))}
         </div>
-        <div style={{ position: 'relative', flexShrink: 0 }}>
+        <nav aria-label="Bottom bar" style={{ position: 'relative', flexShrink: 0 }}>
           <div
             role="tablist"
             aria-label="Tabs"
+            onKeyDown={onTabKey}
             style={{
               display: 'flex',
               height: u(56),
@@ -104,10 +130,16 @@ export function MainShell() {
               return (
                 <button
                   key={tab.label}
+                  ref={(el) => {
+                    tabButtons.current[index] = el;
+                  }}
+                  id={tabId(index)}
                   type="button"
                   role="tab"
                   aria-label={tab.label}
                   aria-selected={selected}
+                  aria-controls={panelId(index)}
+                  tabIndex={selected ? 0 : -1}
                   onClick={() => onTabTapped(index as TabIndex)}
                   style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...gap }}
                 >
@@ -126,7 +158,7 @@ export function MainShell() {
           {priceAccess && (
             <button
               type="button"
-              aria-label="Cart"
+              aria-label={cartButtonName(cartHasLines)}
               onClick={() => void openCartFromShell()}
               style={{
                 position: 'absolute',
@@ -149,7 +181,7 @@ export function MainShell() {
               </span>
             </button>
           )}
-        </div>
+        </nav>
       </div>
     </SideMenuContainer>
   );

@@ -10,6 +10,22 @@ export type TabIndex = 0 | 1 | 2 | 3;
 /** 0 Home, 1 Collections, 2 News, 3 Settings; kept for the whole run. */
 export const shellState: { selectedTab: TabIndex } = { selectedTab: 0 };
 
+/** The tab a key moves the focus to from tab `from` (arrows wrap round), or null for other keys. */
+export function tabForKey(from: number, key: string): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % tabCount;
+    case 'ArrowLeft':
+      return (from + tabCount - 1) % tabCount;
+    case 'Home':
+      return 0;
+    case 'End':
+      return tabCount - 1;
+    default:
+      return null;
+  }
+}
+
 /** What the side-menu container lets others do with it. */
 export interface SideMenuControl {
   open(): void;

@@ -8,6 +8,11 @@ import { globals } from '../session/globals';
 import { colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 
+/** The cart buttons' name: it says what the mark shows, which the button's name would hide. */
+export function cartButtonName(hasLines: boolean): string {
+  return hasLines ? 'Cart has items' : 'Cart';
+}
+
 export function CartButton({ onReturn }: { onReturn: () => void }) {
   const hasLines = (globals.session?.cart.lines.length ?? 0) > 0;
   const open = async () => {
@@ -15,7 +20,12 @@ export function CartButton({ onReturn }: { onReturn: () => void }) {
     onReturn();
   };
   return (
-    <RoundIconButton label="Cart" onTap={() => void open()} diameter={45} background={colorWhite}>
+    <RoundIconButton
+      label={cartButtonName(hasLines)}
+      onTap={() => void open()}
+      diameter={45}
+      background={colorWhite}
+    >
       <img src={assetImage('bag.svg')} alt="" style={{ height: u(28) }} />
       {hasLines && (
         <img
