@@ -56,6 +56,14 @@ describe('opening the gallery', () => {
     expect(navigation.depth()).toBe(1);
   });
 
+  it('closes with Escape, like the back gesture', async () => {
+    const { shown } = await open(1);
+    await userEvent.keyboard('{Escape}');
+    await expect(shown).resolves.toBe(true);
+    expect(screen.queryByRole('main', { name: 'Gallery' })).toBeNull();
+    expect(navigation.depth()).toBe(1);
+  });
+
   it.each([
     [9, '3/3', 'Sand'],
     [-1, '1/3', 'Sea Blue'],

@@ -4,6 +4,7 @@
 import {
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -109,6 +110,17 @@ export function GalleryPage({ startIndex, entries }: GalleryPageProps) {
       gestures.current = null;
     };
   }, [count, route]);
+
+  // Escape closes the gallery, as the back gesture does, wherever the focus is.
+  useEffect(() => {
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !route.isTop()) return;
+      event.preventDefault();
+      route.close();
+    };
+    document.addEventListener('keydown', onEscape);
+    return () => document.removeEventListener('keydown', onEscape);
+  }, [route]);
 
   const local = (event: ReactPointerEvent): Point => {
     const rect = viewport.current?.getBoundingClientRect();
