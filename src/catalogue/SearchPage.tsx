@@ -240,6 +240,7 @@ export function SearchPage() {
         trailing={
           <button
             type="button"
+            className="touch-target"
             aria-label="Image search"
             onClick={openImageSearchWithFilter}
             style={iconButton}
@@ -264,6 +265,7 @@ export function SearchPage() {
           <Icon name="search" family="round" size={24} color={hintColor} />
           <input
             className="search-field"
+            data-autofocus=""
             role="combobox"
             aria-label="Search"
             aria-expanded={listOpen}
@@ -287,7 +289,6 @@ export function SearchPage() {
               flex: 1,
               minWidth: 0,
               border: 0,
-              outline: 'none',
               background: 'transparent',
               fontFamily: AppTextStyles.textBody.fontFamily,
               fontSize: t(16),
@@ -297,6 +298,7 @@ export function SearchPage() {
           {text !== '' && (
             <button
               type="button"
+              className="touch-target"
               aria-label="Clear"
               onMouseDown={keepFocus}
               onClick={() => changeText('')}
@@ -307,6 +309,7 @@ export function SearchPage() {
           )}
           <button
             type="button"
+            className="touch-target"
             aria-label="Scan QR code"
             onClick={() => void navigation.push(() => <QrScanPage />, { name: 'QrScanPage' })}
             style={iconButton}

@@ -1,5 +1,5 @@
-// Where focus goes when the stack changes: into a new route (its first heading, else its box)
-// and, when a route leaves, back to where it was in the route below.
+// Where focus goes when the stack changes: into a new route (the element it marks, else its first
+// heading, else its box) and, when a route leaves, back to where it was in the route below.
 
 export type FocusRequest =
   { kind: 'enter'; routeId: number } | { kind: 'return'; routeId: number; element: HTMLElement | null };
@@ -22,14 +22,31 @@ export function applyFocusRequest(host: HTMLElement | null, request: FocusReques
   if (!root) return;
   let target: HTMLElement = root;
   if (request.kind === 'enter') {
-    const heading = root.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
-    if (heading) {
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.setAttribute('data-nav-focus', '');
-      target = heading;
+    // A route may name where its user starts (the search field); else its first heading.
+    const start =
+      root.querySelector<HTMLElement>('[data-autofocus]') ??
+      root.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
+    if (start) {
+      if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+      start.setAttribute('data-nav-focus', '');
+      target = start;
     }
   } else if (request.element?.isConnected && root.contains(request.element)) {
     target = request.element;
   }
   target.focus({ preventScroll: true });
+}
+
+/**
+ * For content that arrives after its route came (a page that showed a spinner first): it takes
+ * the focus the route's box was given, unless the user has moved the focus since or another
+ * route lies on top.
+ */
+export function focusOnArrival(element: HTMLElement | null): void {
+  const root = element?.closest<HTMLElement>('[data-focus-root]');
+  if (!element || !root || root.closest('[inert]')) return;
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && active !== root) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  focusOnArrival,
   type HistoryPort,
   NavigationHost,
   navigation,
@@ -313,6 +314,14 @@ describe('bottom sheet drag', () => {
   });
 });
 
+// A page that shows its name only once it has loaded (`arrive`).
+let arrive: () => void = () => {};
+function Late() {
+  const [loaded, setLoaded] = useState(false);
+  arrive = () => setLoaded(true);
+  return loaded ? <h2 ref={focusOnArrival}>Sea Blue</h2> : <p>Loading</p>;
+}
+
 describe('focus', () => {
   it('moves into a pushed route and comes back to the opener when it is popped', async () => {
     const user = userEvent.setup();
@@ -323,6 +332,38 @@ describe('focus', () => {
 
     await act(async () => window.history.back());
     expect(opener).toHaveFocus();
+  });
+
+  it('starts a route on its marked element before its heading; late content takes the focus only while the user has not moved it', async () => {
+    render(<NavigationHost home={() => <p>Home</p>} />);
+    await act(async () => {
+      void navigation.push(() => (
+        <>
+          <h1>Search</h1>
+          <input aria-label="Query" data-autofocus="" />
+        </>
+      ));
+    });
+    expect(screen.getByRole('textbox', { name: 'Query' })).toHaveFocus();
+
+    await act(async () => {
+      void navigation.push(() => <Late />);
+    });
+    await act(async () => arrive());
+    expect(screen.getByRole('heading', { name: 'Sea Blue' })).toHaveFocus();
+
+    await act(async () => navigation.pop());
+    await act(async () => {
+      void navigation.push(() => (
+        <>
+          <button type="button">Back</button>
+          <Late />
+        </>
+      ));
+    });
+    act(() => screen.getByRole('button', { name: 'Back' }).focus());
+    await act(async () => arrive());
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
   });
 
   it('focuses a dialog box without a heading, and hands focus back past a route closed beneath', async () => {
