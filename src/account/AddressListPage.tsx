@@ -14,7 +14,7 @@ import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAd
 import { debugLog } from '../platform/debugLog';
 import { navigation, useRoute } from '../platform/navigation';
 import { globals } from '../session/globals';
-import { colorBlack, colorMenuBlue, colorWhite } from '../theme/colors';
+import { colorBlack, colorBrandBlue, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { AddressFormPage } from './AddressFormPage';
@@ -133,7 +133,7 @@ export function AddressListPage() {
           icon={{ material: 'add', size: 23 }}
           width="full"
           height={50}
-          background={colorMenuBlue}
+          background={colorBrandBlue}
           radius={15}
           gap={8}
         />
@@ -180,6 +180,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
       </button>
       <button
         type="button"
+        className="touch-target address-card__edit"
         aria-label="Edit address"
         onClick={onEdit}
         style={{ marginLeft: u(8), lineHeight: 0 }}
@@ -188,6 +189,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
       </button>
       <button
         type="button"
+        className="touch-target address-card__delete"
         aria-label="Delete address"
         onClick={onDelete}
         style={{ marginLeft: u(10), lineHeight: 0 }}

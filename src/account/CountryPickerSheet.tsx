@@ -71,7 +71,6 @@ export function CountryPickerSheet() {
               flex: 1,
               minWidth: 0,
               border: 0,
-              outline: 'none',
               background: 'transparent',
               padding: `${u(14)} 0`,
               fontFamily: 'inherit',

@@ -151,6 +151,7 @@ export function HomePage() {
         leading={
           <button
             type="button"
+            className="touch-target"
             aria-label="Menu"
             onClick={openSideMenu}
             style={{ display: 'flex', padding: u(4) }}

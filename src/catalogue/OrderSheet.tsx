@@ -77,6 +77,7 @@ export function OrderSheet({
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
+          className="touch-target"
           aria-label="Close"
           onClick={() => closeOrderSheet(state)}
           style={{ display: 'flex' }}
@@ -122,7 +123,6 @@ export function OrderSheet({
             flex: 1,
             resize: 'none',
             border: 0,
-            outline: 'none',
             background: 'transparent',
             padding: u(8),
             font: 'inherit',

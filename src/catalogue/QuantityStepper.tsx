@@ -76,7 +76,7 @@ export function QuantityStepper({
   const button = (label: string, icon: IconName, onPress: () => void) => (
     <button
       type="button"
-      className="quantity-stepper-button"
+      className="quantity-stepper-button touch-target"
       aria-label={label}
       onClick={onPress}
       style={{ width: u(32), height: u(32) }}

@@ -1,6 +1,6 @@
 // The coloured rounded action button with an icon before its label ("Order", "Add", "Save",
 // "Submit").
-import { colorMenuBlue, colorWhite } from '../theme/colors';
+import { colorBrandBlue, colorWhite } from '../theme/colors';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { assetImage } from './assets';
@@ -71,7 +71,10 @@ export interface FormButtonProps {
   icon: IconName;
 }
 
-/** The forms' blue button ("Save", "Edit"): 208 wide, a white icon of size 23 before the label. */
+/**
+ * The forms' blue button ("Save", "Edit"): 208 wide, a white icon of size 23 before the label. The
+ * brand blue, on which white text reads well enough.
+ */
 export function FormButton({ label, onTap, icon }: FormButtonProps) {
   return (
     <IconLabelButton
@@ -80,7 +83,7 @@ export function FormButton({ label, onTap, icon }: FormButtonProps) {
       icon={{ material: icon, size: 23 }}
       width={208}
       height={50}
-      background={colorMenuBlue}
+      background={colorBrandBlue}
       radius={15}
       gap={10}
     />
