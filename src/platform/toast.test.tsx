@@ -1,6 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetToastsForTests, showSnackBar, showToast, type ToastDuration, ToastHost } from './toast';
+import {
+  announce,
+  resetToastsForTests,
+  showSnackBar,
+  showToast,
+  type ToastDuration,
+  ToastHost,
+} from './toast';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -93,5 +100,22 @@ describe('showSnackBar', () => {
     await advance(2000);
     expect(screen.queryByText('Toast')).toBeNull();
     expect(screen.getByText('Bar')).toBeInTheDocument();
+  });
+});
+
+describe('announce', () => {
+  it('reads the words out from the status region without showing them, a new node each time', async () => {
+    act(() => showToast('Saved', { background: 'green' }));
+    act(() => announce('2 Item'));
+    const region = screen.getByRole('status');
+    const said = screen.getByText('2 Item');
+    expect(region).toContainElement(said);
+    expect(said).toHaveClass('visually-hidden');
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+
+    act(() => announce('2 Item'));
+    expect(screen.getByText('2 Item')).not.toBe(said);
+    await advance(3500);
+    expect(screen.queryByText('2 Item')).toBeNull();
   });
 });

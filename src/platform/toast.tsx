@@ -1,5 +1,6 @@
 // The app's toasts and snack bars. One toast at a time, like a phone's: a new one takes the
-// place of the one shown. Snack bars wait their turn.
+// place of the one shown. Snack bars wait their turn. Announcements are read out by a screen
+// reader through the same live region and show nothing.
 
 import { type JSX, useSyncExternalStore } from 'react';
 import './overlays.css';
@@ -35,15 +36,22 @@ interface SnackBar {
   durationMs: number;
 }
 
+interface Announcement {
+  id: number;
+  text: string;
+}
+
 interface ToastState {
   toast: Toast | null;
   snackBars: readonly SnackBar[];
+  announcement: Announcement | null;
 }
 
-let state: ToastState = { toast: null, snackBars: [] };
+let state: ToastState = { toast: null, snackBars: [], announcement: null };
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
+let announcementTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
 function setState(next: ToastState): void {
@@ -96,9 +104,21 @@ export function showSnackBar(text: string, options?: SnackBarOptions): void {
   startFirstSnackBar();
 }
 
+/** Has a screen reader say `text` (politely, after what it is saying); nothing is shown. */
+export function announce(text: string): void {
+  if (announcementTimer !== undefined) clearTimeout(announcementTimer);
+  // A new node each time, so the same words said twice are read out twice.
+  const announcement = { id: nextId++, text };
+  setState({ ...state, announcement });
+  announcementTimer = setTimeout(() => {
+    announcementTimer = undefined;
+    if (state.announcement?.id === announcement.id) setState({ ...state, announcement: null });
+  }, TOAST_MS.long);
+}
+
 /** Mounted once by the app root, above the navigation host. */
 export function ToastHost(): JSX.Element {
-  const { toast, snackBars } = useSyncExternalStore(subscribe, getState, getState);
+  const { toast, snackBars, announcement } = useSyncExternalStore(subscribe, getState, getState);
   const snackBar = snackBars[0];
   // One live region that is always there, so that what appears in it is read out.
   return (
@@ -118,6 +138,11 @@ export function ToastHost(): JSX.Element {
           {snackBar.text}
         </div>
       ) : null}
+      {announcement ? (
+        <span key={announcement.id} className="visually-hidden" data-announcement="">
+          {announcement.text}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -125,7 +150,9 @@ export function ToastHost(): JSX.Element {
 export function resetToastsForTests(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   if (snackTimer !== undefined) clearTimeout(snackTimer);
+  if (announcementTimer !== undefined) clearTimeout(announcementTimer);
   toastTimer = undefined;
   snackTimer = undefined;
-  setState({ toast: null, snackBars: [] });
+  announcementTimer = undefined;
+  setState({ toast: null, snackBars: [], announcement: null });
 }
