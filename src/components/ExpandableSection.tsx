@@ -13,6 +13,8 @@ export interface ExpandableSectionProps {
   children: ReactNode;
   /** Names the section as a region. */
   label?: string;
+  /** Makes the header a heading of this level too, so a screen reader can jump to it. */
+  headingLevel?: 2 | 3 | 4;
   className?: string;
   headerClassName?: string;
   bodyClassName?: string;
@@ -29,6 +31,7 @@ export function ExpandableSection({
   headerClassName,
   bodyClassName,
   iconColor,
+  headingLevel,
 }: ExpandableSectionProps) {
   const section = useRef<HTMLElement>(null);
   const scroll = useScrollIntoView(section);
@@ -41,22 +44,26 @@ export function ExpandableSection({
     else scroll.cancel();
   };
 
+  const button = (
+    <button
+      type="button"
+      className={`expandable__header${headerClassName ? ` ${headerClassName}` : ''}`}
+      aria-expanded={expanded}
+      aria-controls={bodyId}
+      onClick={toggle}
+    >
+      {header}
+      {expanded ? (
+        <Icon name="arrow_circle_up" family="round" color={iconColor} />
+      ) : (
+        <Icon name="arrow_drop_down" color={iconColor} />
+      )}
+    </button>
+  );
+  const Heading = headingLevel === undefined ? null : (`h${headingLevel}` as const);
   return (
     <section ref={section} aria-label={label} className={className}>
-      <button
-        type="button"
-        className={`expandable__header${headerClassName ? ` ${headerClassName}` : ''}`}
-        aria-expanded={expanded}
-        aria-controls={bodyId}
-        onClick={toggle}
-      >
-        {header}
-        {expanded ? (
-          <Icon name="arrow_circle_up" family="round" color={iconColor} />
-        ) : (
-          <Icon name="arrow_drop_down" color={iconColor} />
-        )}
-      </button>
+      {Heading === null ? button : <Heading className="expandable__heading">{button}</Heading>}
       {expanded && (
         <div id={bodyId} className={bodyClassName}>
           {children}

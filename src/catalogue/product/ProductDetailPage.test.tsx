@@ -132,6 +132,16 @@ describe('ProductDetailPage', () => {
     expect(await screen.findByText('Stock : No data')).toBeInTheDocument();
   });
 
+  it("takes the focus to the product's name once it is in; the sections carry headings", async () => {
+    installTestSession({ country: 'sa' });
+    await openProduct({ skuId: 'A1', services: fakeServices([]) });
+    expect(within(page()).getByRole('heading', { name: 'Sea Blue', level: 2 })).toHaveFocus();
+    await screen.findByText('Stock : No data');
+    expect(within(page()).getAllByRole('heading', { level: 3 })).toHaveLength(4);
+    for (const name of ['Stock : No data', 'Quantity (m)', 'Colourways', 'Specification'])
+      expect(within(page()).getByRole('heading', { level: 3, name })).toBeInTheDocument();
+  });
+
   it('turns the heart on and off with a toast each time, and keeps the saved list in step', async () => {
     const session = installTestSession();
     await openProduct({ skuId: 'A1', services: fakeServices() });
@@ -220,7 +230,8 @@ describe('ProductDetailPage', () => {
     expect(services.apiSpecificSku.mock.calls).toEqual([['A1']]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Moss A2' }));
-    await screen.findByText('Moss', { selector: 'div' });
+    // The new page starts, like the first, on the product's name.
+    expect(await screen.findByRole('heading', { name: 'Moss' })).toHaveFocus();
     expect(navigation.depth()).toBe(2);
     expect(services.apiSpecificSku.mock.calls).toEqual([['A1'], ['A2']]);
     expect(services.apiIntelliSearchCollectionName).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
 import { headerGap } from '../../components/PageHeader';
 import { RoundIconButton } from '../../components/RoundIconButton';
-import { navigation, useRoute } from '../../platform/navigation';
+import { focusOnArrival, navigation, useRoute } from '../../platform/navigation';
 import { globals } from '../../session/globals';
 import { argb } from '../../theme/color';
 import {
@@ -132,7 +132,15 @@ export function ProductDetailPage({
       />
 
       <Section>
-        <div style={AppTextStyles.textBoldUnderlined}>{record.name}</div>
+        {/* Where the user starts once the product is there. */}
+        <h2
+          className="product-name"
+          data-autofocus=""
+          ref={focusOnArrival}
+          style={AppTextStyles.textBoldUnderlined}
+        >
+          {record.name}
+        </h2>
         <div className="product-id-row">
           <span style={AppTextStyles.textBody}>{record.skuId}</span>
           <span data-testid="price" style={AppTextStyles.textSemiBold}>
@@ -153,7 +161,9 @@ export function ProductDetailPage({
           <GreyLine />
           <Section label="Quantity">
             <div className="product-quantity__labels">
-              <span style={AppTextStyles.textBold}>Quantity (m)</span>
+              <h3 className="product-heading" style={AppTextStyles.textBold}>
+                Quantity (m)
+              </h3>
               <span style={AppTextStyles.textBold}>Total</span>
             </div>
             <div className="product-quantity__row">
@@ -203,6 +213,7 @@ export function ProductDetailPage({
       <GreyLine />
 
       <Section label="Colourways">
+        <h3 className="visually-hidden">Colourways</h3>
         {state.colourwaysShown ? (
           <ColourwayRow
             names={state.colourNames}

@@ -18,6 +18,7 @@ export function SpecificationSection({ state, onExpandedChange }: SpecificationS
       label="Specification"
       className="product-section"
       headerClassName="product-spec__header"
+      headingLevel={3}
       bodyClassName="product-spec__body"
       expanded={state.specExpanded}
       onExpandedChange={onExpandedChange}

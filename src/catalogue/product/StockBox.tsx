@@ -17,9 +17,9 @@ export function StockBox({ state }: { state: ProductDetailState }) {
   }
   return (
     <>
-      <div className="product-stock__heading" style={AppTextStyles.textBold}>
+      <h3 className="product-heading product-stock__heading" style={AppTextStyles.textBold}>
         {state.stockRows.length > 0 ? `Stock : (Update ${state.stockUpdateText})` : 'Stock : No data'}
-      </div>
+      </h3>
       {state.stockRows.map((row, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines are positions in the answer
