@@ -108,6 +108,12 @@ describe('addProductToCart', () => {
       ['A1001', 'Sea Blue', 'uuid-2'],
     ]);
     expect(session.cart.lines.map((line) => line.productDetails?.image1)).toEqual(['QUJD', '']);
+    expect(document.querySelector('[data-announcement]')).toHaveTextContent('Added to cart');
+  });
+
+  it('says nothing of a line when there is no cart to take it', async () => {
+    await addProductToCart({ record: product(), orderQuantity: 1, remark: '', photo: null });
+    expect(document.querySelector('[data-announcement]')).toBeNull();
   });
 
   it('adds the line without the photo and says so when the photo cannot be read', async () => {

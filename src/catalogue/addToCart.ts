@@ -12,6 +12,7 @@ import { debugLog } from '../platform/debugLog';
 import { imagePicker } from '../platform/imagePicker';
 import type { RouteHandle } from '../platform/navigation';
 import { photoToBase64Thumbnail } from '../platform/photoThumbnail';
+import { announce } from '../platform/toast';
 import { logEvent } from '../services/analytics';
 import { AppEvent } from '../services/events';
 import { globals } from '../session/globals';
@@ -107,6 +108,8 @@ export function cartLineDetailsFor(values: OrderValues, image1: string): CartLin
   });
 }
 
+const addedToCartText = 'Added to cart';
+
 export interface AddToCartDeps {
   cart?: Cart;
   thumbnail?: (photo: Blob) => Promise<string>;
@@ -115,7 +118,7 @@ export interface AddToCartDeps {
 
 /**
  * Adds the line. A photo that cannot be read does not stop the add: the line goes in without it
- * and a toast says so, so nothing is lost silently.
+ * and a toast says so, so nothing is lost silently. A screen reader hears when the line is in.
  */
 export async function addProductToCart(values: OrderValues, deps: AddToCartDeps = {}): Promise<void> {
   const cart = deps.cart ?? globals.session?.cart;
@@ -133,6 +136,7 @@ export async function addProductToCart(values: OrderValues, deps: AddToCartDeps 
   if (!cart) return;
   const { record } = values;
   cart.addLine(cartLineDetailsFor(values, image1), record.skuId, record.name, uuid());
+  announce(addedToCartText);
 }
 
 export interface AddContext {
