@@ -102,6 +102,23 @@ describe('CartPage', () => {
     expect(screen.getAllByRole('listitem').map(cardText)).toEqual(['B1101Ivory3.00m']);
   });
 
+  it('hands the focus of a deleted line to the line in its place and reads the count out, or to the count', async () => {
+    addLine(session, 'A1001', 'Sea Blue', '1.0');
+    addLine(session, 'B1101', 'Ivory', '3.0');
+    await openCart();
+    const said = () => document.querySelector('[data-announcement]')?.textContent;
+
+    const first = screen.getByRole('button', { name: 'Delete A1001' });
+    act(() => first.focus());
+    fireEvent.click(first);
+    expect(screen.getByRole('listitem')).toHaveFocus();
+    expect(screen.getByRole('listitem')).toHaveTextContent('B1101');
+    expect(said()).toBe('1 Item');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Delete B1101' }));
+    expect(within(cartPage()).getByText('0 Item')).toHaveFocus();
+  });
+
   it('offers only "My shop" to a user without addresses', async () => {
     await openCart();
     expect(shipTo()).toBe('My shop');

@@ -1,6 +1,6 @@
 // The cart: the lines about to be ordered (slide a card aside to delete it), where the order
 // goes ("Delivery to:"), the way to the address book, and "Submit".
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { CircularProgress } from '../../components/CircularProgress';
 import { dottedSeparator } from '../../components/DottedLine';
 import { IconLabelButton } from '../../components/IconLabelButton';
@@ -12,6 +12,7 @@ import type { CartLine } from '../../models/cart';
 import type { DeliveryAddress } from '../../models/deliveryAddress';
 import { debugLog } from '../../platform/debugLog';
 import { navigation, useRoute } from '../../platform/navigation';
+import { announce } from '../../platform/toast';
 import { globals } from '../../session/globals';
 import { colorBrandBlue, colorRedAccent, colorWhite } from '../../theme/colors';
 import { AppTextStyles } from '../../theme/textStyles';
@@ -103,11 +104,30 @@ export function CartPage() {
   const cart = globals.session?.cart;
   const lines = cart?.lines ?? [];
 
+  // The deleted card took the focus with it: once the cards are drawn again it goes to the line
+  // now in its place, or to the count when none is, and the new count is read out.
+  const cardList = useRef<HTMLUListElement>(null);
+  const countLine = useRef<HTMLParagraphElement>(null);
+  const focusAfterDelete = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const index = focusAfterDelete.current;
+    if (index === null) return;
+    focusAfterDelete.current = null;
+    const next = cardList.current?.children[index];
+    if (next instanceof HTMLElement) {
+      next.focus();
+      announce(cartCountText(lines.length));
+    } else {
+      countLine.current?.focus();
+    }
+  });
+
   const onDeleteLinePressed = (line: CartLine) => {
     if (!cart) return;
     const index = cart.lines.indexOf(line);
     if (index < 0) return;
     cart.removeLineAt(index);
+    focusAfterDelete.current = index;
     rebuild();
   };
 
@@ -134,12 +154,12 @@ export function CartPage() {
     <Page label="My Cart">
       {headerGap()}
       <BackHeader title="My Cart" />
-      <p className="cart-count" style={AppTextStyles.textSemiBold}>
+      <p ref={countLine} className="cart-count" tabIndex={-1} style={AppTextStyles.textSemiBold}>
         {cartCountText(lines.length)}
       </p>
-      <ul aria-label="Cart lines" className="cart-lines">
+      <ul ref={cardList} aria-label="Cart lines" className="cart-lines">
         {lines.map((line) => (
-          <li key={lineKey(line)}>
+          <li key={lineKey(line)} tabIndex={-1}>
             <SlideToDeleteCard
               actionLabel={`Delete ${line.productId}`}
               onAction={() => onDeleteLinePressed(line)}

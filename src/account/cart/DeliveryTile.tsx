@@ -59,7 +59,8 @@ export function DeliveryTile({
         ))}
       </div>
       <div className="cart-delivery-choices__gap" />
-      <MenuTile label="Manage address" color={colorMenuBlue} onTap={onManageAddresses} />
+      {/* The brand blue: white text reads on it. */}
+      <MenuTile label="Manage address" color={colorBrandBlue} onTap={onManageAddresses} />
     </ExpandableSection>
   );
 }
