@@ -1,7 +1,16 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { decodeReplyText, getText, orEmpty, postJson, readJson, requestTimeLimitMs, withQuery } from './http';
+import {
+  decodeReplyText,
+  getBytes,
+  getText,
+  orEmpty,
+  postJson,
+  readJson,
+  requestTimeLimitMs,
+  withQuery,
+} from './http';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -112,13 +121,16 @@ describe('the time limit', () => {
   it.each([
     ['a post whose reply never comes', () => postJson('https://gw.test/default/stalled', {})],
     ['a get whose reply never comes', () => getText('https://gw.test/default/stalled')],
+    ['a document whose reply never comes', () => getBytes('https://gw.test/default/stalled')],
   ])('%s gives up, so the call takes its empty value', async (_name, call) => {
     // The browser-test seam shortens the limit instead of waiting 20 s.
     vi.stubEnv('VITE_SESSION_PROBE', 'true');
     (globalThis as { kestaRequestTimeLimitMs?: number }).kestaRequestTimeLimitMs = 50;
     server.use(http.all('https://gw.test/default/stalled', () => new Promise<never>(() => {})));
     await expect(call()).rejects.toMatchObject({ name: 'TimeoutError' });
-    await expect(orEmpty('apiTest', 'empty', async () => (await call()).text)).resolves.toBe('empty');
+    await expect(
+      orEmpty<number | null>('apiTest', null, async () => (await call()).status),
+    ).resolves.toBeNull();
   });
 
   it('is one limit for every call, and the seam is ignored outside browser-test builds', async () => {

@@ -50,9 +50,9 @@ export function getText(url: string, query: QueryParams = [], headers: Headers =
   return fetchWithinLimit(withQuery(url, query), { headers });
 }
 
-/** Gets raw bytes (pictures, documents). Throws only when no reply arrives. */
+/** Gets raw bytes (pictures, documents). Throws only when no whole reply arrives in time. */
 export async function getBytes(url: string): Promise<{ status: number; ok: boolean; bytes: ArrayBuffer }> {
-  const response = await fetch(url);
+  const response = await fetch(url, { signal: AbortSignal.timeout(timeLimitMs()) });
   return { status: response.status, ok: response.ok, bytes: await response.arrayBuffer() };
 }
 
