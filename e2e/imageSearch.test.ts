@@ -80,6 +80,11 @@ test("a picked photo opens the Result grid with the back end's answer, hidden co
   const shown = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('data-sku')));
   expect(shown.length).toBeGreaterThanOrEqual(Math.min(4, expected.length));
   expect(shown).toEqual(expected.slice(0, shown.length).map((row) => row['sku-id']));
+  // Long display names are cut inside their tile: nothing runs past a tile's edge.
+  const overflowing = await tiles.evaluateAll((all) =>
+    all.filter((tile) => tile.scrollWidth > tile.clientWidth).map((tile) => tile.getAttribute('data-sku')),
+  );
+  expect(overflowing).toEqual([]);
   await result.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('main', { name: 'Image Search' }).getByRole('img')).toBeVisible();
 });
