@@ -7,6 +7,7 @@ import { readQrPicture } from '../devserver/qrPicture';
 import {
   analyticsEvents,
   getUser,
+  putUser,
   sampleUserIds,
   setNewUserTemplate,
   transferTokens,
@@ -44,6 +45,11 @@ test('grants price access from Manage Users, and the tile turns blue', async ({ 
   await entered(page);
   await page.screenshot({ path: testInfo.outputPath('settings.png') });
 
+  // A company name far longer than a tile is wide.
+  await putUser('long-company-user', {
+    name: 'Annabelle Worthington',
+    company: 'International Upholstery, Drapery and Curtain Fabric Supplies for Hotels and Homes Pte Ltd',
+  });
   await settings.getByRole('button', { name: 'Manage Users' }).click();
   const users = page.getByRole('main', { name: 'Manage Users' });
   await users.getByRole('textbox', { name: 'User name' }).fill('anna');
@@ -52,8 +58,14 @@ test('grants price access from Manage Users, and the tile turns blue', async ({ 
   await expect(tiles).toHaveText([
     'Anna Lee\n(Lee Textiles)',
     'Annabel Ng\n(Ng & Co)',
+    'Annabelle Worthington\n(International Upholstery, Drapery and Curtain Fabric Supplies for Hotels and Homes Pte Ltd)',
     'Joanna Brandt\n(Brandt Upholstery)',
   ]);
+  // Its lines are cut inside the tile instead of spilling out of it.
+  const spilling = await tiles.evaluateAll((all) =>
+    all.filter((tile) => tile.scrollWidth > tile.clientWidth || tile.scrollHeight > tile.clientHeight),
+  );
+  expect(spilling).toHaveLength(0);
   const joanna = users.getByRole('button', { name: /Joanna Brandt/ });
   const blue = await users
     .getByRole('button', { name: /Annabel Ng/ })

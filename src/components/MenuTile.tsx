@@ -1,5 +1,5 @@
 // The app's tile button: a rounded coloured bar with an optional icon before a centred label.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 
@@ -26,12 +26,22 @@ export function MenuTile({ label, onTap, color, icon }: MenuTileProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          paddingLeft: u(12),
+          paddingRight: u(12),
         }}
       >
         {icon ?? <span data-box="lead" style={{ width: u(1), flex: 'none' }} />}
         <span data-box="gap" style={{ width: icon ? u(12) : u(1), flex: 'none' }} />
-        <span style={{ ...AppTextStyles.textOnDark, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {label}
+        {/* Each line stays one line, cut at the tile's edge, so a long company name cannot
+            spill out of the box; the line breaks stay in the text that is read out. */}
+        <span className="menu-tile-label" style={AppTextStyles.textOnDark}>
+          {label.split('\n').map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a line is its place in the label
+            <Fragment key={index}>
+              {index > 0 && '\n'}
+              <span className="menu-tile-line">{line}</span>
+            </Fragment>
+          ))}
         </span>
       </button>
     </div>
