@@ -11,14 +11,18 @@ export interface DeepLinkReceiver {
   onLink(listener: (link: string) => void): () => void;
 }
 
+// Only resolves relative references; what it names is never used.
+const relativeBase = 'http://relative.invalid/';
+
 /**
  * The query parameters of `link` in their order, keys and values decoded as a form query;
- * null when `link` is no address, or lies outside `appAddress` when one is given.
+ * null when `link` is no address, or lies outside `appAddress` when one is given. Without
+ * `appAddress` a relative reference ("?collection=Nova", or a plain word) is read too.
  */
 export function linkQueryParams(link: string, appAddress?: string): Array<[string, string]> | null {
   let url: URL;
   try {
-    url = new URL(link);
+    url = appAddress === undefined ? new URL(link, relativeBase) : new URL(link);
   } catch {
     return null;
   }

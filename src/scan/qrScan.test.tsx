@@ -86,6 +86,8 @@ describe('onQrDetect', () => {
     ['a link without "collection"', [[link('design=Royal')]], []],
     ['a text that is no URI', [['http://[::1/?collection=Nova']], []],
     ['a plain text', [['Nova']], []],
+    ['a relative link', [['/app?collection=Nova']], opened('Nova')],
+    ['a plain text while an import runs', [[token], ['Nova'], [otherToken]], ['rebuild', `import ${token}`]],
     ['four dash-separated parts: a link', [[link('collection=a-b-c-d')]], opened('a-b-c-d')],
     ['five dash-separated parts: a token', [[token]], ['rebuild', `import ${token}`]],
     [
