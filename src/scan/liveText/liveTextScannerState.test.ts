@@ -143,6 +143,16 @@ describe('live text scanner', () => {
     expect(recognition.last.disposed).toBe(true);
   });
 
+  it('opens one camera when the view is set up, cleaned up and set up again at once (a remount)', async () => {
+    const { state } = scanner();
+    state.setUp();
+    state.stopCamera();
+    state.setUp();
+    await vi.waitFor(() => expect(camera.last.streaming).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(camera.controllers.filter((c) => !c.released)).toEqual([state.cameraController]);
+  });
+
   it('stops the stream and releases the camera when the view goes', async () => {
     const { state, view } = await streaming();
     view.shown = false;

@@ -71,6 +71,8 @@ export class LiveTextScannerState {
   cameraController: CameraController | null = null;
   cameras: CameraDescription[] = [];
   private streaming = false;
+  /** Counts set-ups and clean-ups, so a start that a clean-up overtook gives up. */
+  private epoch = 0;
 
   constructor(private readonly view: LiveTextScannerView) {}
 
@@ -80,10 +82,12 @@ export class LiveTextScannerState {
   }
 
   async startCamera(): Promise<void> {
+    const epoch = ++this.epoch;
     this.cameras = await cameraService().availableCameras();
     const first = this.cameras[0];
-    // Gone meanwhile, or no camera at all: the view stays empty.
-    if (!first || !this.view.isShown()) return;
+    // Gone meanwhile (also when set up again since, as a remount does), or no camera at all:
+    // the view stays empty, and no camera is opened that no clean-up would release.
+    if (!first || !this.view.isShown() || epoch !== this.epoch) return;
     const controller = cameraService().createController(first, { resolution: 'high', audio: false });
     this.cameraController = controller;
     try {
@@ -135,6 +139,7 @@ export class LiveTextScannerState {
 
   /** The view's clean-up: the camera goes (also before it finished opening), and the warm worker with it. */
   stopCamera(): void {
+    this.epoch++;
     const controller = this.cameraController;
     this.cameraController = null;
     if (controller) {
