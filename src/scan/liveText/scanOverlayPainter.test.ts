@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CornerBox } from './scanGeometry';
 import { LabelScanModule, type TrackedMatch } from './scanModules';
-import { lerpColour, ScanOverlayPainter, withOpacity } from './scanOverlayPainter';
+import { labelChipLayout, lerpColour, ScanOverlayPainter, withOpacity } from './scanOverlayPainter';
 
 const colour = 0x4d448aff;
 const module = new LabelScanModule(colour);
@@ -81,6 +81,18 @@ describe('overlay painter', () => {
       bottomRight: { x: 50, y: 20 },
     });
     expect(turned.width / 50).toBeCloseTo(2.8, 3);
+  });
+
+  it('stands the chip 5 beside and 2 above and below the label’s line, whose top left is at (10, −18)', () => {
+    // A line 13 above its baseline and 4 below, 20 wide: the text's box is (10, −18) to (30, −1).
+    expect(labelChipLayout(20, 13, 4)).toEqual({
+      x: 5,
+      y: -20,
+      width: 30,
+      height: 21,
+      textX: 10,
+      baselineY: -5,
+    });
   });
 
   it('mixes colours channel by channel', () => {

@@ -19,8 +19,8 @@ export interface OverlayCanvas {
   fillText(text: string, x: number, y: number): void;
   measureText(text: string): {
     width: number;
-    actualBoundingBoxAscent?: number;
-    actualBoundingBoxDescent?: number;
+    fontBoundingBoxAscent?: number;
+    fontBoundingBoxDescent?: number;
   };
   fillStyle: unknown;
   strokeStyle: unknown;
@@ -49,7 +49,27 @@ export interface MatchShape {
 
 const outward = 8;
 const cornerRadius = 15;
-const chipFont = "700 14px 'Flama-Basic', sans-serif";
+const chipFontPx = 14;
+const chipFont = `700 ${chipFontPx}px 'Flama-Basic', sans-serif`;
+
+/**
+ * Where the chip and its label go, for a label laid out `width` wide whose line reaches `ascent`
+ * above its baseline and `descent` below: the line's box has its top left at (10, −18), and the
+ * chip stands 5 around it at the sides and 2 above and below.
+ */
+export function labelChipLayout(width: number, ascent: number, descent: number) {
+  const h = ascent + descent;
+  const centreX = width / 2 + 10;
+  const centreY = h / 2 - 18;
+  return {
+    x: centreX - (width + 10) / 2,
+    y: centreY - (h + 4) / 2,
+    width: width + 10,
+    height: h + 4,
+    textX: 10,
+    baselineY: -18 + ascent,
+  };
+}
 
 export class ScanOverlayPainter {
   constructor(
@@ -134,21 +154,22 @@ export class ScanOverlayPainter {
     canvas.font = chipFont;
     canvas.textAlign = 'left';
     canvas.direction = 'ltr';
-    canvas.textBaseline = 'top';
+    canvas.textBaseline = 'alphabetic';
     const metrics = canvas.measureText(label);
-    const w = metrics.width;
-    const h = (metrics.actualBoundingBoxAscent ?? 11) + (metrics.actualBoundingBoxDescent ?? 3);
-    const centreX = w / 2 + 10;
-    const centreY = h / 2 - 18;
+    const chip = labelChipLayout(
+      metrics.width,
+      metrics.fontBoundingBoxAscent ?? chipFontPx * 0.95,
+      metrics.fontBoundingBoxDescent ?? chipFontPx * 0.25,
+    );
     canvas.beginPath();
-    canvas.roundRect(centreX - (w + 10) / 2, centreY - (h + 4) / 2, w + 10, h + 4, cornerRadius);
+    canvas.roundRect(chip.x, chip.y, chip.width, chip.height, cornerRadius);
     canvas.fillStyle = '#ffffff';
     canvas.fill();
     canvas.strokeStyle = argb(colour);
     canvas.lineWidth = 3;
     canvas.stroke();
     canvas.fillStyle = argb(colour);
-    canvas.fillText(label, 10, -18);
+    canvas.fillText(label, chip.textX, chip.baselineY);
   }
 
   /** The drawing of one tracked match whose box is already in painting coordinates. */
