@@ -67,10 +67,13 @@ describe('QrScanPage', () => {
     expect(stack()).toEqual(['home', 'QrScanPage']);
   });
 
-  it('shows the torch and the camera in use on its buttons', async () => {
+  it('shows the torch and the camera in use on its buttons, at the end of the standard app bar', async () => {
     camera.torchSupported = true;
     await renderPushedPage(() => <QrScanPage />, 'QrScanPage');
     const torch = screen.getByRole('button', { name: 'Torch' });
+    const bar = screen.getByRole('heading', { name: 'Scan' }).parentElement;
+    expect(bar?.querySelector('[aria-label="Back"] [data-icon]')).toHaveAttribute('data-icon', 'arrow_back');
+    expect(bar).toContainElement(torch);
     expect(torch).toHaveAttribute('aria-pressed', 'false');
     expect(torch.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'flash_off');
 

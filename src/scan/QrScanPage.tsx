@@ -3,9 +3,8 @@
 // top; a page pushed over it stops the camera until it is closed again.
 import { useEffect, useRef, useState } from 'react';
 import { CollectionPage } from '../catalogue/CollectionPage';
-import { goBack } from '../components/goBack';
+import { AppBar } from '../components/AppBar';
 import { Icon } from '../components/Icon';
-import { LogoButton } from '../components/LogoButton';
 import { Page } from '../components/Page';
 import { usePageHost } from '../components/pageHost';
 import { CameraPreview, useCameraState } from '../platform/CameraPreview';
@@ -88,33 +87,34 @@ export function QrScanPage() {
   const front = cameraState.facing === 'front';
   return (
     <Page label="Scan" background="#000000">
-      <div className="qr-scan__bar">
-        <LogoButton onTap={goBack} />
-        <h1 className="qr-scan__title" style={AppTextStyles.textBoldOnDark}>
-          Scan
-        </h1>
-        <button
-          type="button"
-          className="qr-scan__action"
-          aria-label="Torch"
-          aria-pressed={torchOn}
-          onClick={() => void scanner.current?.toggleTorch()}
-        >
-          <Icon
-            name={torchOn ? 'flash_on' : 'flash_off'}
-            size={32}
-            color={torchOn ? torchOnYellow : torchOffGrey}
-          />
-        </button>
-        <button
-          type="button"
-          className="qr-scan__action"
-          aria-label={front ? 'Switch to the back camera' : 'Switch to the front camera'}
-          onClick={() => void scanner.current?.switchCamera()}
-        >
-          <Icon name={front ? 'camera_front' : 'camera_rear'} size={32} color={colorWhite} />
-        </button>
-      </div>
+      <AppBar
+        title="Scan"
+        actions={
+          <>
+            <button
+              type="button"
+              className="app-bar-button"
+              aria-label="Torch"
+              aria-pressed={torchOn}
+              onClick={() => void scanner.current?.toggleTorch()}
+            >
+              <Icon
+                name={torchOn ? 'flash_on' : 'flash_off'}
+                size={32}
+                color={torchOn ? torchOnYellow : torchOffGrey}
+              />
+            </button>
+            <button
+              type="button"
+              className="app-bar-button"
+              aria-label={front ? 'Switch to the back camera' : 'Switch to the front camera'}
+              onClick={() => void scanner.current?.switchCamera()}
+            >
+              <Icon name={front ? 'camera_front' : 'camera_rear'} size={32} color={colorWhite} />
+            </button>
+          </>
+        }
+      />
       <div className="qr-scan__view" data-camera={cameraState.initialized ? 'on' : 'off'}>
         {camera !== null && <CameraPreview controller={camera} fit="cover" />}
         {failure !== null && (
