@@ -85,7 +85,7 @@ export class LiveTextScannerState {
     const epoch = ++this.epoch;
     this.cameras = await cameraService().availableCameras();
     const first = this.cameras[0];
-    // Gone meanwhile (also when set up again since, as a remount does), or no camera at all:
+    // Gone meanwhile, or cleaned up and set up again since (a remount), or no camera at all:
     // the view stays empty, and no camera is opened that no clean-up would release.
     if (!first || !this.view.isShown() || epoch !== this.epoch) return;
     const controller = cameraService().createController(first, { resolution: 'high', audio: false });
