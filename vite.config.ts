@@ -94,7 +94,8 @@ const pwa = VitePWA({
 // they are there.
 const appPictures: Plugin = {
   name: 'app-pictures',
-  buildStart() {
+  // Before the dev server lists the public folder, or it serves the fresh files as the page.
+  config() {
     ensurePictures(fileURLToPath(new URL('./public/asset/image', import.meta.url)));
   },
 };
