@@ -31,36 +31,21 @@ import { MainShell } from './MainShell';
 /** How long the device-id lookup may take (an IndexedDB open can stall rather than fail). */
 export const deviceIdWaitMs = storageWaitMs;
 
-/** The two start-up calls that run together on the splash page. */
-export class StartupServices {
-  initAnalytics(): AnalyticsClient {
-    return initAnalytics();
-  }
-
-  getDeviceId(): Promise<string> {
-    return platformDeviceId();
-  }
-}
-
 /**
  * The splash page's set-up: opens the local store (not awaited), fetches the analytics client
  * and the device id together, then starts the session. Resolves when start-up has ended.
  */
-export async function runSplashSetUp(
-  page: MessagePage,
-  analytics: MyAnalytics,
-  services: StartupServices = new StartupServices(),
-): Promise<void> {
+export async function runSplashSetUp(page: MessagePage, analytics: MyAnalytics): Promise<void> {
   void openLocalDb();
   const [client, deviceId] = await Promise.all([
     Promise.resolve()
-      .then(() => services.initAnalytics())
+      .then(() => initAnalytics())
       .catch((error: unknown): AnalyticsClient | null => {
         // Without a client the handle simply sends nothing.
         debugLog(`initAnalytics failed: ${String(error)}`);
         return null;
       }),
-    within(services.getDeviceId(), deviceIdWaitMs, null)
+    within(platformDeviceId(), deviceIdWaitMs, null)
       .then((id) => {
         if (id === null) throw new Error(`no answer within ${deviceIdWaitMs} ms`);
         return id;
