@@ -46,7 +46,12 @@ export function LabelScanPage() {
       },
     });
     const onLabelSkuFound = (sku: string, collection: string, design: string, colour: string) => {
-      if (sku === '' || !route.isActive()) {
+      // A page that has gone opens nothing over whatever is on top now.
+      if (!route.isActive()) {
+        reader.resetLabelScan();
+        return;
+      }
+      if (sku === '') {
         debugLog(
           `Collection: ${collection} | Design: ${design} | Colour: ${colour} - Product cannot be found.`,
         );
