@@ -1,13 +1,22 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainServiceUrl } from '../config';
 import { setDeviceIdentifierService } from '../platform/deviceId';
 import { FakeDeviceIdentifier } from '../platform/deviceId.testing';
+import { storageWaitMs } from '../platform/timeLimit';
 import { bs_getLastNewsTime, closeLocalDbForTests, openLocalDb } from '../storage/localStore';
 import { json, networkError, recordingServer, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession, testUserId } from '../test/sessionFixture';
-import { apiGetNews, decodeEscapes, keepRegionNews, type NewsRow, onNewsRows, startNewsChain } from './news';
+import {
+  apiGetNews,
+  buildNewsList,
+  decodeEscapes,
+  keepRegionNews,
+  type NewsRow,
+  onNewsRows,
+  startNewsChain,
+} from './news';
 import { newsList, onSortedNews } from './newsState';
 
 const backend = recordingServer();
@@ -94,7 +103,7 @@ describe('the news chain', () => {
     expect(await bs_getLastNewsTime()).toBe(9);
     expect(storedWhenSorted).toBe(0);
     expect(newsList.map(({ title, image }) => [title, image])).toEqual([
-      ['Nova A  launch', 'https://bucket.test/pics/nova.png'],
+      ['Nova A  launch', '/pics/nova.png'],
       ['No picture', ''],
       ['', 'https://cdn.test/five.png'],
     ]);
@@ -122,6 +131,30 @@ describe('the news chain', () => {
             ['sg-old', 3, false],
           ],
     );
+  });
+
+  it('sorts and stores the newest time without the review rows when the device id never comes', async () => {
+    const session = installTestSession({ country: 'sg' });
+    session.profile.device = testUserId;
+    setDeviceIdentifierService(new FakeDeviceIdentifier(testUserId, true));
+    newsList.push(
+      { file: page('sg-old'), time: 3, title: '', image: '', review: false },
+      { file: page('sg-new'), time: 8, title: '', image: '', review: false },
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const building = buildNewsList([row('sg-draft', 5)]);
+      await vi.advanceTimersByTimeAsync(storageWaitMs);
+      vi.useRealTimers();
+      await building;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(listed()).toEqual([
+      ['sg-new', 8, false],
+      ['sg-old', 3, false],
+    ]);
+    expect(await bs_getLastNewsTime()).toBe(8);
   });
 
   it('stops reading pages at the first that cannot be fetched', async () => {

@@ -7,6 +7,7 @@ import { isJsonObject, type JsonValue } from '../models/json';
 import { debugLog, shortId } from '../platform/debugLog';
 import { getDeviceId } from '../platform/deviceId';
 import { readHtmlPageHead } from '../platform/htmlPage';
+import { storageWaitMs, within } from '../platform/timeLimit';
 import { globals } from '../session/globals';
 import { bs_setLastNewsTime } from '../storage/localStore';
 import { getText, readJson } from './http';
@@ -39,32 +40,37 @@ export function startNewsChain(): void {
 
 /**
  * The published rows of the user's country or region. A failed request or a reply that is not
- * JSON gives no rows; a reply of another shape gives null, which ends the chain.
+ * JSON gives no rows; a reply of another shape gives null, which ends the chain. A status
+ * outside 200–299 is a failed request: an error reply is no list of news.
  */
 export function apiGetNews(): Promise<NewsRow[] | null> {
-  return getNewsRows('appGetNews', keepRegionNews);
+  return getNewsRows('apiGetNews', 'appGetNews', keepRegionNews);
 }
 
 /** The rows under review of the profile's own country; as `apiGetNews` otherwise. */
 export function apiGetNewsReview(): Promise<NewsRow[] | null> {
-  return getNewsRows('appGetNewsReview', keepCountryReviewNews);
+  return getNewsRows('apiGetNewsReview', 'appGetNewsReview', keepCountryReviewNews);
 }
 
-async function getNewsRows(service: string, keep: (row: NewsRow) => boolean): Promise<NewsRow[] | null> {
+async function getNewsRows(
+  call: string,
+  service: string,
+  keep: (row: NewsRow) => boolean,
+): Promise<NewsRow[] | null> {
   let decoded: JsonValue;
   try {
     const reply = await getText(mainServiceUrl(service));
-    debugLog(`${service}: ${reply.text}`);
+    debugLog(`${call}: ${reply.text}`);
     if (!reply.ok) throw new Error(`HTTP status ${reply.status}`);
     decoded = readJson(reply.text);
   } catch (error) {
-    debugLog(`${service}: ${String(error)}`);
+    debugLog(`${call}: ${String(error)}`);
     return [];
   }
   debugLog(() => `Decoded: ${JSON.stringify(decoded)}`);
   const rows = readNewsRows(decoded);
   if (rows === null) {
-    debugLog(`${service}: not a list of news rows`);
+    debugLog(`${call}: not a list of news rows`);
     return null;
   }
   return rows.filter(keep);
@@ -136,7 +142,9 @@ export async function onNewsRows(rows: readonly NewsRow[]): Promise<void> {
  * and reads the pages one after another.
  */
 export async function buildNewsList(reviewRows: readonly NewsRow[]): Promise<void> {
-  const deviceId = await getDeviceId().catch(() => '');
+  // A lookup that stalls (its IndexedDB open never ends) counts as no id, so the list is still
+  // sorted and its newest time stored.
+  const deviceId = await within(getDeviceId(), storageWaitMs, '').catch(() => '');
   const profile = globals.session?.profile;
   if (deviceId !== '' && profile && deviceId === profile.device && profile.hasCountry) {
     if (!appendNewsItems(reviewRows, true)) return;
@@ -158,7 +166,7 @@ export function compareNewsNewestFirst(a: NewsItem, b: NewsItem): number {
   return b.time - a.time;
 }
 
-/** The page's text; "" when it cannot be fetched. */
+/** The page's text; "" when it cannot be fetched, an error status included (its error page is no news). */
 export async function apiGetNewsFile(address: string): Promise<string> {
   try {
     const reply = await getText(address);
@@ -170,19 +178,20 @@ export async function apiGetNewsFile(address: string): Promise<string> {
   }
 }
 
-/** Takes the page's title and its first picture's address (http or https only) into the item. */
+/** Takes the page's title and its first picture's address into the item. */
 function readNewsPage(item: NewsItem, page: string): void {
   const head = readHtmlPageHead(page);
   if (head.title !== null) item.title = decodeEscapes(head.title.trim());
-  if (head.firstImageSrc) item.image = webAddress(head.firstImageSrc, item.file);
+  if (head.firstImageSrc && isWebAddress(head.firstImageSrc, item.file)) item.image = head.firstImageSrc;
 }
 
-function webAddress(src: string, pageAddress: string): string {
+/** Whether `src`, read on the page at `pageAddress`, is an http or https address (never a script or data). */
+function isWebAddress(src: string, pageAddress: string): boolean {
   try {
-    const url = new URL(src, pageAddress);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+    const { protocol } = new URL(src, pageAddress);
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
-    return '';
+    return false;
   }
 }
 
