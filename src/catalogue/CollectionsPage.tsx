@@ -22,6 +22,7 @@ import {
   sortCollections,
 } from './collectionList';
 import { DiscontinuedListPage } from './DiscontinuedListPage';
+import { discontinuedListTitle, discontinuedListUrl } from './discontinuedList';
 import { BackToTopButton, useBackToTop } from './productGrid/BackToTopButton';
 import { tileImagePlaceholder } from './productGrid/ProductTile';
 
@@ -130,7 +131,12 @@ export function CollectionsPage() {
           aria-label="Discontinued List"
           title="Discontinued List"
           onClick={() =>
-            void navigation.push(() => <DiscontinuedListPage />, { name: 'DiscontinuedListPage' })
+            void navigation.push(
+              () => (
+                <DiscontinuedListPage documentUrl={discontinuedListUrl()} title={discontinuedListTitle} />
+              ),
+              { name: 'DiscontinuedListPage' },
+            )
           }
         >
           <Icon name="remove_circle" size={24} />

@@ -55,7 +55,7 @@ function openPage(body: () => Response | Promise<Response> = () => new Response(
   backend.on('get', documentUrl, body);
   render(<NavigationHost home={() => <h1>Collections</h1>} />);
   act(() => {
-    void navigation.push(() => <DiscontinuedListPage documentUrl={documentUrl} />);
+    void navigation.push(() => <DiscontinuedListPage documentUrl={documentUrl} title="Discontinued List" />);
   });
   return screen.getByRole('main', { name: 'Discontinued List' });
 }

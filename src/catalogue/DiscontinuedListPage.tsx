@@ -7,26 +7,17 @@ import { BackHeader, headerGap } from '../components/PageHeader';
 import { type PdfViewController, PdfViewer } from '../components/PdfViewer';
 import { usePageHost } from '../components/pageHost';
 import { debugLog } from '../platform/debugLog';
-import {
-  discontinuedListTitle,
-  discontinuedListUrl,
-  downloadFailedMessage,
-  downloadPdf,
-  goToMiddleLabel,
-  middlePageIndex,
-} from './discontinuedList';
+import { downloadFailedMessage, downloadPdf, goToMiddleLabel, middlePageIndex } from './discontinuedList';
 import './DiscontinuedListPage.css';
 
 export interface DiscontinuedListPageProps {
-  /** The document's address; the Collections tab's list by default. */
-  documentUrl?: string;
-  title?: string;
+  /** The document's address. */
+  documentUrl: string;
+  /** Shown in the top bar. */
+  title: string;
 }
 
-export function DiscontinuedListPage({
-  documentUrl = discontinuedListUrl(),
-  title = discontinuedListTitle,
-}: DiscontinuedListPageProps) {
+export function DiscontinuedListPage({ documentUrl, title }: DiscontinuedListPageProps) {
   const host = usePageHost();
   const [viewController, setViewController] = useState<PdfViewController | null>(null);
   const [pageCount, setPageCount] = useState(0);
@@ -36,20 +27,54 @@ export function DiscontinuedListPage({
   const [localPath, setLocalPath] = useState('');
   const started = useRef(false);
 
-  useEffect(() => {
-    // One download per opening, also when development mode mounts the page twice.
-    if (started.current) return;
-    started.current = true;
+  const initDiscontinuedListPage = () => {
     downloadPdf(documentUrl).then(
       (file) => host.isShown() && setLocalPath(file.path),
       () => host.isShown() && setErrorMessage(downloadFailedMessage),
     );
-  }, [documentUrl, host]);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up runs once per opening
+  useEffect(() => {
+    // One download per opening, also when development mode mounts the page twice.
+    if (started.current) return;
+    started.current = true;
+    initDiscontinuedListPage();
+  }, []);
 
   const showError = (text: string) => {
     debugLog(text);
     if (host.isShown()) setErrorMessage(text);
   };
+
+  const onPdfViewCreated = (controller: PdfViewController) => host.isShown() && setViewController(controller);
+  const onPdfRender = (pages: number) => {
+    if (!host.isShown()) return;
+    setPageCount(pages);
+    setReady(true);
+  };
+  const onPdfPageChanged = (page: number, total: number) => {
+    debugLog(`page change: ${page}/${total}`);
+    if (host.isShown()) setCurrentPage(page);
+  };
+  const onPdfError = (error: string) => showError(error);
+  const onPdfPageError = (page: number, error: string) => showError(`${page}: ${error}`);
+  const onPdfLink = (url: string) => debugLog(`goto uri: ${url}`);
+
+  const goToMiddlePage = async (controller: PdfViewController) => {
+    await controller.setPage(middlePageIndex(pageCount));
+  };
+
+  const goToMiddleButton = () =>
+    viewController && (
+      <button
+        type="button"
+        className="discontinued-go-to"
+        onClick={() => void goToMiddlePage(viewController)}
+      >
+        {goToMiddleLabel(pageCount)}
+      </button>
+    );
 
   const downloading = localPath === '' && errorMessage === '';
   const busy = errorMessage === '' && (downloading || !isReady);
@@ -64,19 +89,12 @@ export function DiscontinuedListPage({
             filePath={localPath}
             defaultPage={currentPage}
             label={title}
-            onViewCreated={(controller) => host.isShown() && setViewController(controller)}
-            onRender={(pages) => {
-              if (!host.isShown()) return;
-              setPageCount(pages);
-              setReady(true);
-            }}
-            onPageChanged={(page, total) => {
-              debugLog(`page change: ${page}/${total}`);
-              if (host.isShown()) setCurrentPage(page);
-            }}
-            onError={(error) => showError(error)}
-            onPageError={(page, error) => showError(`${page}: ${error}`)}
-            onLink={(url) => debugLog(`goto uri: ${url}`)}
+            onViewCreated={onPdfViewCreated}
+            onRender={onPdfRender}
+            onPageChanged={onPdfPageChanged}
+            onError={onPdfError}
+            onPageError={onPdfPageError}
+            onLink={onPdfLink}
           />
         )}
         {busy && (
@@ -92,15 +110,7 @@ export function DiscontinuedListPage({
           </div>
         )}
       </div>
-      {viewController && (
-        <button
-          type="button"
-          className="discontinued-go-to"
-          onClick={() => void viewController.setPage(middlePageIndex(pageCount))}
-        >
-          {goToMiddleLabel(pageCount)}
-        </button>
-      )}
+      {goToMiddleButton()}
     </Page>
   );
 }
