@@ -66,10 +66,33 @@ test('shows the document page by page, and "Go to 3" shows the fourth of seven p
   expect(elsewhere).toEqual([]);
 });
 
-test('a failed download shows "Error parsing asset file!"', async ({ page }) => {
-  await addFault({ path: documentPath, kind: 'fail', status: 404 });
-  const list = await openList(page);
-  await expect(list.getByText('Error parsing asset file!')).toBeVisible();
-  await expect(list.getByRole('progressbar')).toHaveCount(0);
-  await expect(list.getByRole('document')).toHaveCount(0);
-});
+const failures = [
+  {
+    case: 'a failed download',
+    fault: { path: documentPath, kind: 'fail', status: 404 },
+    message: 'Error parsing asset file!',
+    viewer: 0,
+  },
+  {
+    // Written all the same; pdf.js then says what is wrong with it, and the spinner goes.
+    case: 'a body that is no PDF',
+    fault: {
+      path: documentPath,
+      kind: 'malformed',
+      body: '<html>Bucket busy</html>',
+      contentType: 'text/html',
+    },
+    message: 'Invalid PDF structure.',
+    viewer: 1,
+  },
+] as const;
+
+for (const { case: name, fault, message, viewer } of failures) {
+  test(`${name} shows "${message}" in place of the spinner`, async ({ page }) => {
+    await addFault(fault);
+    const list = await openList(page);
+    await expect(list.getByRole('alert')).toHaveText(message, { timeout: 20_000 });
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    await expect(list.getByRole('document')).toHaveCount(viewer);
+  });
+}
