@@ -28,6 +28,16 @@ describe('exportPictureOf', () => {
   ])('refuses %s', (_case, reply) => {
     expect(exportPictureOf(reply)).toBeNull();
   });
+
+  it('refuses a PNG that is cut off, damaged or never closed, which the browser would half draw', async () => {
+    const whole = Uint8Array.from(atob(await qrPictureBase64('abc-def-ghi-jkl-mno')), (c) => c.charCodeAt(0));
+    const damaged = whole.slice();
+    damaged[whole.length - 20] = (damaged[whole.length - 20] ?? 0) ^ 0xff;
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    for (const bytes of [whole.subarray(0, 60), whole.subarray(0, whole.length - 12), damaged]) {
+      expect(exportPictureOf(base64(bytes))).toBeNull();
+    }
+  });
 });
 
 describe('ExportRequests', () => {

@@ -24,7 +24,41 @@ export function base64Bytes(text: string): Uint8Array | null {
   return bytes;
 }
 
-/** The picture of a reply that is Base64 of a PNG with a sane header, or null. */
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * Every chunk after the signature whole and unharmed (its CRC), picture data among them, up to
+ * the closing IEND. The browser draws a cut-off PNG as far as it goes without complaint, so a
+ * decode alone would show half a QR code.
+ */
+function pngChunksSound(bytes: Uint8Array, view: DataView): boolean {
+  let offset = pngSignature.length;
+  let pictureData = false;
+  while (offset + 12 <= bytes.length) {
+    const length = view.getUint32(offset);
+    const end = offset + 12 + length;
+    if (end > bytes.length) return false;
+    const typeAndData = bytes.subarray(offset + 4, offset + 8 + length);
+    if (crc32(typeAndData) !== view.getUint32(offset + 8 + length)) return false;
+    const type = String.fromCharCode(...typeAndData.subarray(0, 4));
+    if (type === 'IDAT') pictureData = true;
+    if (type === 'IEND') return pictureData;
+    offset = end;
+  }
+  return false;
+}
+
+/** The picture of a reply that is Base64 of a whole, sound PNG, or null. */
 export function exportPictureOf(reply: string): ExportPicture | null {
   const bytes = base64Bytes(reply);
   // Signature, then the IHDR chunk: length 13, type, width, height.
@@ -34,7 +68,7 @@ export function exportPictureOf(reply: string): ExportPicture | null {
   if (view.getUint32(8) !== 13 || String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return null;
   const width = view.getUint32(16);
   const height = view.getUint32(20);
-  if (width === 0 || height === 0) return null;
+  if (width === 0 || height === 0 || !pngChunksSound(bytes, view)) return null;
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return { url: `data:image/png;base64,${btoa(binary)}`, width, height };
