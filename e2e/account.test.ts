@@ -3,13 +3,17 @@
 // second phone (its fake camera playing that picture) imports through its QR page.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { readQrPicture } from '../devserver/qrPicture';
+import { qrPictureBase64, readQrPicture } from '../devserver/qrPicture';
 import {
+  addFault,
   analyticsEvents,
+  clearFaults,
   getUser,
   putUser,
+  requests,
   sampleUserIds,
   setNewUserTemplate,
+  transferPath,
   transferTokens,
   violations,
 } from './backend';
@@ -42,6 +46,39 @@ test('grants price access from Manage Users, and the tile turns blue', async ({ 
     /Delivery Address$/,
     /Manage Users$/,
   ]);
+  // The gap, the header and the three panels come in one after another: from 50 to the right,
+  // faded out, over 500 ms on the ease curve.
+  const entry = await settings.evaluate((main) =>
+    [...main.children].map((part) => {
+      const [animation] = part.getAnimations();
+      if (!animation) return null;
+      animation.pause();
+      animation.currentTime = 0;
+      const effect = animation.effect as KeyframeEffect;
+      const timing = effect.getComputedTiming();
+      const style = getComputedStyle(part);
+      return {
+        delay: Math.round(timing.delay ?? -1),
+        duration: timing.duration,
+        // A CSS animation's curve is its keyframes'.
+        easing: effect.getKeyframes()[0]?.easing,
+        opacity: style.opacity,
+        offset: new DOMMatrix(style.transform).m41,
+      };
+    }),
+  );
+  expect(entry).toEqual(
+    [0, 100, 200, 300, 400].map((delay) => ({
+      delay,
+      duration: 500,
+      easing: 'ease',
+      opacity: '0',
+      offset: 50,
+    })),
+  );
+  await settings.evaluate((main) => {
+    for (const part of main.children) for (const animation of part.getAnimations()) animation.finish();
+  });
   await entered(page);
   await page.screenshot({ path: testInfo.outputPath('settings.png') });
 
@@ -149,9 +186,40 @@ test('the export shows a QR picture of a token, and another phone imports the pr
   // Back on the profile page: the badge and the name rule follow the imported profile.
   await expect(newProfile.getByRole('img', { name: 'Price access' })).toBeVisible();
   await expect(newProfile.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  // The fields still show what they showed before the import.
+  await expect(newProfile.getByRole('textbox', { name: 'User name' })).toHaveValue('');
+  await expect(newProfile.getByRole('textbox', { name: 'Company' })).toHaveValue('');
   const newDevice = (await sessionSummary(newPhone))?.userId ?? '';
   expect(newDevice).not.toBe(oldDevice);
   expect((await getUser(newDevice))?.name).toBe(priceAccessUser.name);
   expect((await sessionSummary(newPhone))?.profileName).toBe(priceAccessUser.name);
   expect(await violations()).toEqual([]);
+});
+
+test('a cut-off export picture counts as failed, and only a turned screen asks again', async ({ page }) => {
+  // A PNG whose header is sound but whose picture data was cut off.
+  const whole = Buffer.from(await qrPictureBase64('abc-def-ghi-jkl-mno'), 'base64');
+  const cut = whole.subarray(0, 60).toString('base64');
+  await addFault({
+    path: transferPath('exportOrv'),
+    kind: 'malformed',
+    body: cut,
+    contentType: 'text/plain',
+  });
+
+  await openSettings(page);
+  await openProfile(page);
+  await chooseFromProfileMenu(page, 'Export');
+  const exportPage = page.getByRole('main', { name: 'Export' });
+  await expect(page.getByRole('status')).toHaveText('Exporting profile failed');
+  await expect(exportPage.getByRole('progressbar', { name: 'Exporting profile' })).toBeVisible();
+  await expect(exportPage.getByRole('img')).toHaveCount(0);
+  // A failure draws nothing by itself, so it asks nothing more.
+  await page.waitForTimeout(1500);
+  expect(await requests({ path: transferPath('exportOrv') })).toHaveLength(1);
+
+  await clearFaults();
+  await page.setViewportSize({ width: 690, height: 360 });
+  await expect(exportPage.getByRole('img', { name: 'Profile export QR code' })).toBeVisible();
+  expect(await requests({ path: transferPath('exportOrv') })).toHaveLength(2);
 });

@@ -39,6 +39,17 @@ describe('SettingsPage', () => {
     expect(screen.getByRole('heading', { name: 'Manage Users' })).toBeInTheDocument();
   });
 
+  it('without price access lists "Manage Users" in the fifth place of the entry all the same', async () => {
+    installTestSession().profile.device = thisDevice;
+    setDeviceIdentifierService(new FakeDeviceIdentifier(thisDevice));
+    renderPageStack(() => <SettingsPage showBack={false} />);
+    const manageUsers = await screen.findByRole('button', { name: 'Manage Users' });
+    expect(rows()).toEqual(['personProfile', 'favoriteFavourite', 'peopleManage Users']);
+    // The gap, the header, "Profile" and "Favourite", the absent "Delivery Address", then this.
+    const part = manageUsers.closest<HTMLElement>('.entering');
+    expect(part?.style.getPropertyValue('--entry-index')).toBe('4');
+  });
+
   it('keeps "Manage Users" hidden when the id cannot be had, and its back button closes it', async () => {
     setDeviceIdentifierService(new FakeDeviceIdentifier(new Error('storage blocked')));
     renderPageStack();

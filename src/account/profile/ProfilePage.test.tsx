@@ -60,6 +60,7 @@ describe('ProfilePage', () => {
   it('a profile without a name offers "Edit", which opens all three fields', async () => {
     backEnd();
     await openProfile();
+    expect(screen.queryByRole('img', { name: 'Price access' })).toBeNull();
     expect(field('User name')).toHaveAttribute('readonly');
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
@@ -87,6 +88,29 @@ describe('ProfilePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(field('Company')).toHaveValue('Tan Interiors Ltd');
     expect(field('Company')).toHaveAttribute('readonly');
+  });
+
+  it('text typed before the opening reload completes gives way to the profile’s texts', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    msw.on('post', userInfoUrl, async () => {
+      await held;
+      return json({ name: 'User', company: 'Loom & Co', contactnumber: '27115550199' });
+    });
+    await pushPage(() => <ProfilePage />);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await userEvent.type(field('Company'), 'Typed early');
+    await userEvent.type(field('Contact number'), '1');
+
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(field('User name')).toHaveValue('');
+    expect(field('Company')).toHaveValue('Loom & Co');
+    expect(field('Contact number')).toHaveValue('27115550199');
+    // Still editing: only the texts were replaced.
+    expect(field('Company')).not.toHaveAttribute('readonly');
   });
 
   it('"Save" with an empty company says "Value cannot be empty", sends nothing and leaves editing', async () => {
