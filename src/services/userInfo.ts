@@ -40,8 +40,15 @@ export async function apiGetUserInfo(userId: string): Promise<JsonObject> {
   return (await fetchUserInfo(userId)) ?? { name: '' };
 }
 
+// Defined, not assigned: assigning a member named "__proto__" would make its value the map's
+// prototype, and a "country" inside it would then pass for the reply's own.
 function copyUserInfoEntry(result: JsonObject, key: string, value: JsonObject[string]): void {
-  result[key] = key === 'name' && value === 'User' ? '' : value;
+  Object.defineProperty(result, key, {
+    value: key === 'name' && value === 'User' ? '' : value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 /**
