@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NameMapping } from '../models/catalogueIndex';
+import { setDebugLogging } from '../platform/debugLog';
 import type { CatalogueRow } from '../services/catalogue';
 import {
   _getSuggestions,
@@ -110,6 +111,21 @@ describe('suggestion lists', () => {
     ],
   ])('%s', async (_case, selectedEndUse, given, expected) => {
     expect(await _getSuggestions('wea', selectedEndUse, sources(given))).toEqual(expected);
+  });
+
+  it('offers a hit nested deeper than JSON can write back, also with the debug log on', async () => {
+    setDebugLogging(true);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const deep = hit('A1', 'Nova', 'Red');
+    deep.notes = JSON.parse(`${'['.repeat(20_000)}${']'.repeat(20_000)}`);
+    try {
+      expect(await _getSuggestions('wea', '', sources({ hits: [deep] }))).toEqual([
+        'collection:Nova',
+        'Red, sku:A1',
+      ]);
+    } finally {
+      setDebugLogging(false);
+    }
   });
 
   it('hides a hidden collection in every form and case', async () => {

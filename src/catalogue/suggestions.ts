@@ -5,7 +5,7 @@
 
 import type { NameMapping } from '../models/catalogueIndex';
 import { textList, textMember } from '../models/json';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, logJson } from '../platform/debugLog';
 import type { CatalogueRow } from '../services/catalogue';
 import { imageSearchFilter } from '../services/imageSearch';
 
@@ -100,7 +100,7 @@ export async function _getEsSuggestions(
   search: CatalogueSearch,
 ): Promise<string[]> {
   const hits = await search(query);
-  debugLog(() => `(_getEsSuggestions) api return ${JSON.stringify(hits)}`);
+  debugLog(() => `(_getEsSuggestions) api return ${logJson(hits)}`);
   return esSuggestionsFromHits(hits, endUseWords, hidden);
 }
 

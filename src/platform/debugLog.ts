@@ -14,6 +14,18 @@ export function setDebugLogging(on: boolean): void {
   enabled = on;
 }
 
+/**
+ * A value as JSON text for a log line. A reply nested deeper than JSON.stringify can write gives
+ * a note instead of a throw, so a log line never costs the call its answer.
+ */
+export function logJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch (error) {
+    return `<not printable: ${String(error)}>`;
+  }
+}
+
 /** The first 8 characters of an id, enough to tell devices apart in a log. */
 export function shortId(id: string): string {
   return id.length > 8 ? `${id.slice(0, 8)}…` : id;

@@ -3,7 +3,7 @@
 import { mainServiceUrl } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, ShapeError, textMember } from '../models/json';
 import { ProductRecord, productRecordFromDocument } from '../models/productRecord';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, logJson } from '../platform/debugLog';
 import { postJson, readJson } from './http';
 import { apiGetSkuImages, getPriceInfo } from './pricing';
 
@@ -140,7 +140,7 @@ async function searchRows(prefix: string, body: JsonObject): Promise<CatalogueRo
   let hits: JsonValue[];
   try {
     const reply = readJson(await apiEsQuery(body));
-    debugLog(() => `${prefix}responseJson: ${JSON.stringify(reply)}`);
+    debugLog(() => `${prefix}responseJson: ${logJson(reply)}`);
     hits = readHits(reply);
   } catch (error) {
     debugLog(`${prefix}${String(error)}`);
@@ -150,7 +150,7 @@ async function searchRows(prefix: string, body: JsonObject): Promise<CatalogueRo
   const rows: CatalogueRow[] = [];
   for (const hit of hits) {
     if (!isJsonObject(hit) || !isJsonObject(hit._source)) continue;
-    debugLog(() => `${prefix}_source: ${JSON.stringify(hit._source)}`);
+    debugLog(() => `${prefix}_source: ${logJson(hit._source)}`);
     const id = textMember(hit, '_id');
     const sku = id === undefined ? undefined : skuIdFromHitId(id);
     if (sku === undefined) continue;
@@ -158,7 +158,7 @@ async function searchRows(prefix: string, body: JsonObject): Promise<CatalogueRo
     const colour = textMember(row, 'colour');
     if (colour === undefined) continue;
     if (!isDroppedColour(colour)) rows.push(row);
-    debugLog(() => `${prefix}o: ${JSON.stringify(row)}`);
+    debugLog(() => `${prefix}o: ${logJson(row)}`);
   }
   return rows;
 }

@@ -2,7 +2,7 @@
 // catalogue SKUs that look most like it, each with a display name and a picture.
 import { config, imageSearchUrl } from '../config';
 import { isJsonObject, type JsonObject, ShapeError, textMember } from '../models/json';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, logJson } from '../platform/debugLog';
 import { postJson, readJson } from './http';
 
 // A type rather than an interface, so a row is also a plain text map (the results page's row).
@@ -50,7 +50,7 @@ export async function apiImageSearch(pictureBase64: string, filter: string): Pro
     const data = isJsonObject(json.body) ? json.body.data : undefined;
     if (!Array.isArray(data)) throw new ShapeError('"body" "data" is not a list');
     for (const element of data) {
-      debugLog(`apiImageSearch: ${JSON.stringify(element)}`);
+      debugLog(() => `apiImageSearch: ${logJson(element)}`);
       if (!isJsonObject(element)) continue;
       const row = readRow(element);
       if (row !== undefined) rows.push(row);

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainServiceUrl } from '../config';
+import { setDebugLogging } from '../platform/debugLog';
 import { setDeviceIdentifierService } from '../platform/deviceId';
 import { FakeDeviceIdentifier } from '../platform/deviceId.testing';
 import { storageWaitMs } from '../platform/timeLimit';
@@ -76,6 +77,23 @@ describe('keepRegionNews', () => {
     installTestSession(session);
     const rows = [row('sg-a', 1), row('vn-b', 2), row('-c', 3)];
     expect(rows.filter(keepRegionNews).map((r) => r.file)).toEqual(kept.map(page));
+  });
+});
+
+describe('apiGetNews', () => {
+  it('reads rows that carry a member nested deeper than JSON can write back, also with the debug log on', async () => {
+    installTestSession({ country: 'sg' });
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    backend.on('get', mainServiceUrl('appGetNews'), () =>
+      text(`[{"time": "5", "file": "${page('sg-a')}", "x": ${deep}}]`),
+    );
+    setDebugLogging(true);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      expect(await apiGetNews()).toEqual([row('sg-a', 5)]);
+    } finally {
+      setDebugLogging(false);
+    }
   });
 });
 

@@ -4,7 +4,7 @@
 // picture. No screen shows the items; the list serves the shell's unread mark.
 import { mainServiceUrl } from '../config';
 import { isJsonObject, type JsonValue } from '../models/json';
-import { debugLog, shortId } from '../platform/debugLog';
+import { debugLog, logJson, shortId } from '../platform/debugLog';
 import { getDeviceId } from '../platform/deviceId';
 import { readHtmlPageHead } from '../platform/htmlPage';
 import { storageWaitMs, within } from '../platform/timeLimit';
@@ -67,7 +67,7 @@ async function getNewsRows(
     debugLog(`${call}: ${String(error)}`);
     return [];
   }
-  debugLog(() => `Decoded: ${JSON.stringify(decoded)}`);
+  debugLog(() => `Decoded: ${logJson(decoded)}`);
   const rows = readNewsRows(decoded);
   if (rows === null) {
     debugLog(`${call}: not a list of news rows`);

@@ -7,7 +7,7 @@ import type { NameMapping } from '../models/catalogueIndex';
 import { currencyFor } from '../models/currencyTable';
 import { isJsonObject, type JsonObject, type JsonValue, ShapeError, textMember } from '../models/json';
 import { type Clock, PriceInfo, systemClock } from '../models/priceInfo';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, logJson } from '../platform/debugLog';
 import { globals } from '../session/globals';
 import { getText, postJson, readJson } from './http';
 
@@ -143,7 +143,7 @@ export async function apiCheckStock(sku: string, country: string): Promise<Stock
   } catch (error) {
     debugLog(`apiCheckStock: ${String(error)}`);
   }
-  debugLog(`Stock return: ${JSON.stringify(rows)}`);
+  debugLog(() => `Stock return: ${logJson(rows)}`);
   return rows;
 }
 
@@ -187,13 +187,18 @@ export function parseIsoDateTime(text: string): Date | null {
   if (offset === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, ms);
-    return date;
+    return existing(date);
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
   const offsetMinutes = parseOffsetMinutes(offset);
   if (offsetMinutes === null) return null;
-  return new Date(date.getTime() - offsetMinutes * 60_000);
+  return existing(new Date(date.getTime() - offsetMinutes * 60_000));
+}
+
+// A six-digit year can lie beyond the last day a Date can hold; that is no date-time at all.
+function existing(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function parseOffsetMinutes(offset: string): number | null {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mainServiceUrl, storageDataFileUrl } from '../config';
 import { DesignList } from '../models/catalogueIndex';
 import type { JsonObject } from '../models/json';
@@ -17,7 +17,7 @@ import {
   shortText,
   withOneMemberSpoilt,
 } from '../test/hostileInput';
-import { recordingServer, text } from '../test/recordingServer';
+import { recordingServer } from '../test/recordingServer';
 import {
   apiGetCollectionSummarys,
   apiGetDesignList,
@@ -29,17 +29,10 @@ import {
   startupFileNames,
 } from './startupFiles';
 
-const msw = recordingServer();
-
-/** What the next request to each start-up path is answered with. */
-const answer = { status: 200, body: '' };
-
-beforeEach(() => {
-  for (const file of Object.values(startupFileNames)) {
-    msw.on('get', storageDataFileUrl(file), () => text(answer.body, answer.status));
-  }
-  msw.on('post', mainServiceUrl('appGetDesignList'), () => text(answer.body, answer.status));
-});
+const answer = recordingServer().answerAtWill([
+  ...Object.values(startupFileNames).map((file) => ['get', storageDataFileUrl(file)] as const),
+  ['post', mainServiceUrl('appGetDesignList')],
+]);
 
 function serve(body: string, status = 200): void {
   answer.body = body;

@@ -1,17 +1,12 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mainServiceUrl } from '../config';
 import { anyJson, jsonText, materialize, memberName, objectOf } from '../test/hostileInput';
-import { recordingServer, text } from '../test/recordingServer';
+import { recordingServer } from '../test/recordingServer';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { fetchUserInfo, loadUserInfo } from './userInfo';
 
-const msw = recordingServer();
-const reply = { body: '{}' };
-
-beforeEach(() => {
-  msw.on('post', mainServiceUrl('appGetUserInfo'), () => text(reply.body));
-});
+const reply = recordingServer().answerAtWill([['post', mainServiceUrl('appGetUserInfo')]]);
 afterEach(clearTestSession);
 
 const profileKeys = ['name', 'country', 'device', 'company', 'contactnumber', 'list', 'address', 'order'];

@@ -76,14 +76,16 @@ export const memberName: fc.Arbitrary<string> = fc.oneof(
   shortText,
 );
 
-// A leaf that stands for a value nested deeper than JSON.stringify can write; `jsonText` and
-// `materialize` put the real thing in its place.
-const deepMarker = '\0deeply nested\0';
+// Leaves that stand for values nested deeper than JSON.stringify can write; `jsonText` and
+// `materialize` put the real thing in their place.
 const deepDepth = 20_000;
-const deepTexts = [
-  `${'['.repeat(deepDepth)}${']'.repeat(deepDepth)}`,
-  `${'{"a":'.repeat(deepDepth)}null${'}'.repeat(deepDepth)}`,
-];
+/** JSON text of a list nested deeper than JSON.stringify can write back. */
+export const deeplyNestedJson = `${'['.repeat(deepDepth)}${']'.repeat(deepDepth)}`;
+const deepValues = new Map([
+  [JSON.stringify('\0deep list\0'), deeplyNestedJson],
+  [JSON.stringify('\0deep object\0'), `${'{"a":'.repeat(deepDepth)}null${'}'.repeat(deepDepth)}`],
+]);
+const deepMarker = fc.constantFrom(...[...deepValues.keys()].map((marker) => JSON.parse(marker) as string));
 
 // Long texts and deep values are rare inside a tree, so a reply holds a few of them at most.
 const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
@@ -92,7 +94,7 @@ const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
   { weight: 20, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
   { weight: 100, arbitrary: shortText },
   { weight: 3, arbitrary: longText },
-  { weight: 3, arbitrary: fc.constant(deepMarker) },
+  { weight: 3, arbitrary: deepMarker },
 );
 
 /** Objects are built with their members defined, so "__proto__" stays an own member as JSON.parse makes it. */
@@ -119,13 +121,23 @@ export const anyJsonObject: fc.Arbitrary<JsonObject> = fc
 
 /** The JSON text of a generated value: its first marker made a deep value, any others null. */
 export function jsonText(value: JsonValue): string {
-  const marker = JSON.stringify(deepMarker);
+  let text = JSON.stringify(value);
+  let first: { at: number; marker: string; deep: string } | undefined;
+  for (const [marker, deep] of deepValues) {
+    const at = text.indexOf(marker);
+    if (at >= 0 && (first === undefined || at < first.at)) first = { at, marker, deep };
+  }
+  if (first === undefined) return text;
+  const head = text.slice(0, first.at);
+  text = text.slice(first.at + first.marker.length);
+  for (const marker of deepValues.keys()) text = text.replaceAll(marker, 'null');
+  return head + first.deep + text;
+}
+
+/** Whether `jsonText` puts a deep value into the text of `value`. */
+export function holdsDeepValue(value: JsonValue): boolean {
   const text = JSON.stringify(value);
-  const first = text.indexOf(marker);
-  if (first < 0) return text;
-  const deep = deepTexts[first % deepTexts.length] as string;
-  const rest = text.slice(first + marker.length).replaceAll(marker, 'null');
-  return text.slice(0, first) + deep + rest;
+  return [...deepValues.keys()].some((marker) => text.includes(marker));
 }
 
 /** The value as a reader receives it from JSON.parse, deep values in place. */

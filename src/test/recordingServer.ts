@@ -2,7 +2,7 @@
 // headers, body text), so a test can check exactly what a call sent.
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 export interface SeenRequest {
   method: string;
@@ -44,7 +44,22 @@ export function recordingServer() {
     return seen.filter((request) => `${request.url.origin}${request.url.pathname}` === url);
   }
 
-  return { server, seen, on, to };
+  /**
+   * Answers every request to the given addresses with what the returned reply holds when the
+   * request comes, so a property test can change the answer from run to run.
+   */
+  function answerAtWill(routes: ReadonlyArray<readonly ['get' | 'post', string]>): {
+    status: number;
+    body: string;
+  } {
+    const reply = { status: 200, body: '' };
+    beforeEach(() => {
+      for (const [method, url] of routes) on(method, url, () => text(reply.body, reply.status));
+    });
+    return reply;
+  }
+
+  return { server, seen, on, to, answerAtWill };
 }
 
 export type RecordingServer = ReturnType<typeof recordingServer>;
