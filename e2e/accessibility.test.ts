@@ -181,6 +181,7 @@ test('by keys: a product page starts on its name, the gallery closes with Escape
   await openShell(page);
   await home(page).getByRole('button', { name: 'Looking for fabrics' }).focus();
   await page.keyboard.press('Enter');
+  await expect(searchPage(page).getByRole('combobox', { name: 'Search' })).toBeFocused();
   await page.keyboard.type('A1001');
   const sku = page.getByRole('option', { name: /, sku:A1001$/ });
   await expect(sku).toBeVisible();

@@ -26,6 +26,16 @@ export async function openShell(page: Page): Promise<void> {
   await expect(page.getByRole('tablist', { name: 'Tabs' })).toBeVisible({ timeout: 20_000 });
 }
 
+/** Waits until the service worker has taken the page; it holds the app's files then. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 /**
  * Fills what the profile did not in the open "Add" form, choosing Singapore in the country
  * picker (`pickerShot`: where to keep a screenshot of the picker). Gives the form and the picker.

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { addFault, mainPath, waitForRequests } from './backend';
 import { appUrl, backendUrl } from './environment';
-import { openShell, startAsPriceAccessUser } from './helpers';
+import { openShell, serviceWorkerInControl, startAsPriceAccessUser } from './helpers';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -105,13 +105,7 @@ test('splash, then the shell with its tabs, side menu and pages', async ({ page 
 
 test('a second start shows the app without a network', async ({ page, context }) => {
   await openShell(page);
-  // The service worker has taken the page and holds the app shell.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-    timeout: 20_000,
-  });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await serviceWorkerInControl(page);
 
   await context.setOffline(true);
   await page.reload();

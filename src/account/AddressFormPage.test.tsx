@@ -207,7 +207,8 @@ describe('AddressFormPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Choose country' }));
     const sheet = screen.getByRole('dialog', { name: 'Choose a country' });
     await userEvent.type(within(sheet).getByRole('searchbox', { name: 'Search' }), 'singa');
-    const rows = within(within(sheet).getByRole('list', { name: 'Countries' })).getAllByRole('button');
+    // The names come with the sheet's first opening.
+    const rows = await within(within(sheet).getByRole('list', { name: 'Countries' })).findAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual(['Singapore']);
     await userEvent.click(rows[0] as HTMLElement);
 

@@ -27,7 +27,7 @@ import {
   checkAddressForm,
   textsOf,
 } from './addressForm';
-import { showCountryPicker } from './CountryPickerSheet';
+import { countryPickerPreloadOn, showCountryPicker } from './CountryPickerSheet';
 
 const SHOW_DONE_MS = 1000;
 
@@ -135,6 +135,7 @@ export function AddressFormPage({ address, mode }: AddressFormPageProps) {
                   type="button"
                   aria-label="Choose country"
                   onClick={onPickCountry}
+                  {...countryPickerPreloadOn}
                   style={{ marginLeft: u(10), marginRight: u(12), marginTop: u(10), lineHeight: 0 }}
                 >
                   <Icon name="flag" size={30} color={colorGrey} />

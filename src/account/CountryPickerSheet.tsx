@@ -1,8 +1,10 @@
 // The bottom sheet in which the address form's country is chosen: every country by its English
-// name, narrowed as the user types. It closes with the chosen name, or with nothing.
+// name, narrowed as the user types. It closes with the chosen name, or with nothing. The country
+// names come when the sheet first opens, not with the app.
 import { useId, useMemo, useState } from 'react';
+import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
-import { findCountries } from '../platform/countries';
+import { lazyCode, useLazyCode } from '../components/lazyPage';
 import { navigation, useRoute } from '../platform/navigation';
 import { argb } from '../theme/color';
 import { colorBlack, colorWhite } from '../theme/colors';
@@ -13,10 +15,19 @@ import './addressList.css';
 const searchBorder = argb(0x339e9e9e);
 const searchGrey = argb(0xff757575);
 
+const countryNames = lazyCode('country names', () => import('../platform/countries'));
+
+/** For the button that opens the picker: starts fetching the country names. */
+export const countryPickerPreloadOn = countryNames.preloadOn;
+
+export const countriesFailedText =
+  'The countries could not be loaded. Check the connection, then restart the app.';
+
 export function CountryPickerSheet() {
   const route = useRoute();
   const [query, setQuery] = useState('');
-  const found = useMemo(() => findCountries(query), [query]);
+  const countries = useLazyCode(countryNames, countriesFailedText);
+  const found = useMemo(() => countries?.findCountries(query) ?? null, [countries, query]);
   const inputId = useId();
 
   return (
@@ -91,7 +102,12 @@ export function CountryPickerSheet() {
           overscrollBehavior: 'contain',
         }}
       >
-        {found.map((country) => (
+        {found === null && (
+          <li style={{ display: 'flex', justifyContent: 'center', padding: u(20) }}>
+            <CircularProgress label="Loading countries" />
+          </li>
+        )}
+        {found?.map((country) => (
           <li key={country.code}>
             <button
               type="button"
@@ -116,6 +132,7 @@ export function CountryPickerSheet() {
 
 /** Shows the sheet; the chosen country's name, or undefined when it was closed without a choice. */
 export async function showCountryPicker(): Promise<string | undefined> {
+  countryNames.preload();
   const chosen = await navigation.push<string>(() => <CountryPickerSheet />, {
     kind: 'sheet',
     name: 'CountryPicker',

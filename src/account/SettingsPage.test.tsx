@@ -36,7 +36,8 @@ describe('SettingsPage', () => {
       'peopleManage Users',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Manage Users' }));
-    expect(screen.getByRole('heading', { name: 'Manage Users' })).toBeInTheDocument();
+    // The page's code comes first.
+    expect(await screen.findByRole('heading', { name: 'Manage Users' })).toBeInTheDocument();
   });
 
   it('without price access lists "Manage Users" in the fifth place of the entry all the same', async () => {

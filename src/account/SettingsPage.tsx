@@ -1,11 +1,13 @@
 // The fourth tab and the side menu's "Settings": the user's menu of account pages. Its rows
 // follow the profile at every drawing; "Manage Users" waits for this device's id.
 import { useEffect, useState } from 'react';
+import { FavouritesPage } from '../catalogue/FavouritesPage.lazy';
 import { openFavourites } from '../catalogue/openFavourites';
 import { entering, enteringClass } from '../components/entering';
 import { goBack } from '../components/goBack';
 import { Icon, type IconName } from '../components/Icon';
 import { LogoButton } from '../components/LogoButton';
+import type { PreloadHandlers } from '../components/lazyPage';
 import { MenuTile } from '../components/MenuTile';
 import { Page } from '../components/Page';
 import { headerGap, PageHeader } from '../components/PageHeader';
@@ -15,10 +17,10 @@ import { getDeviceId } from '../platform/deviceId';
 import { navigation } from '../platform/navigation';
 import { globals } from '../session/globals';
 import { colorMenuBlue, colorWhite } from '../theme/colors';
-import { AddressListPage } from './AddressListPage';
-import { ProfilePage } from './profile/ProfilePage';
+import { AddressListPage } from './AddressListPage.lazy';
+import { ProfilePage } from './profile/ProfilePage.lazy';
 import { type SettingsRow, settingsPanels } from './settingsRows';
-import { ManageUsersPage } from './users/ManageUsersPage';
+import { ManageUsersPage } from './users/ManageUsersPage.lazy';
 import './settings.css';
 
 export interface SettingsPageProps {
@@ -38,11 +40,15 @@ function openManageUsers(): void {
   void navigation.push(() => <ManageUsersPage />, { name: 'ManageUsersPage' });
 }
 
-const rowActions: Record<SettingsRow, { icon: IconName; open: () => void }> = {
-  Profile: { icon: 'person', open: openProfile },
-  Favourite: { icon: 'favorite', open: openFavourites },
-  'Delivery Address': { icon: 'delivery_dining', open: openDeliveryAddresses },
-  'Manage Users': { icon: 'people', open: openManageUsers },
+const rowActions: Record<SettingsRow, { icon: IconName; open: () => void; preloadOn: PreloadHandlers }> = {
+  Profile: { icon: 'person', open: openProfile, preloadOn: ProfilePage.preloadOn },
+  Favourite: { icon: 'favorite', open: openFavourites, preloadOn: FavouritesPage.preloadOn },
+  'Delivery Address': {
+    icon: 'delivery_dining',
+    open: openDeliveryAddresses,
+    preloadOn: AddressListPage.preloadOn,
+  },
+  'Manage Users': { icon: 'people', open: openManageUsers, preloadOn: ManageUsersPage.preloadOn },
 };
 
 const emptyProfile = { hasCountry: false, device: '' };
@@ -88,6 +94,7 @@ export function SettingsPage({ showBack }: SettingsPageProps) {
                 label={row}
                 color={colorMenuBlue}
                 onTap={rowActions[row].open}
+                preloadOn={rowActions[row].preloadOn}
                 icon={<Icon name={rowActions[row].icon} color={colorWhite} />}
               />
             ))}

@@ -1,7 +1,7 @@
 // The main shell: the selected tab page over a bottom bar of four tabs, the cart button for
 // users with price access, and the side menu beneath it all.
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react';
-import { CartPage } from '../account/cart/CartPage';
+import { CartPage } from '../account/cart/CartPage.lazy';
 import { SettingsPage } from '../account/SettingsPage';
 import { cartButtonName } from '../catalogue/CartButton';
 import { CollectionsPage } from '../catalogue/CollectionsPage';
@@ -160,6 +160,7 @@ export function MainShell() {
               type="button"
               aria-label={cartButtonName(cartHasLines)}
               onClick={() => void openCartFromShell()}
+              {...CartPage.preloadOn}
               style={{
                 position: 'absolute',
                 left: '50%',

@@ -1,7 +1,8 @@
 // The content of the side menu: the maker's logo, the user's name, three rows and the version.
 import { useEffect, useState } from 'react';
-import { CartPage } from '../account/cart/CartPage';
+import { CartPage } from '../account/cart/CartPage.lazy';
 import { SettingsPage } from '../account/SettingsPage';
+import { FavouritesPage } from '../catalogue/FavouritesPage.lazy';
 import { openFavourites } from '../catalogue/openFavourites';
 import { assetImage } from '../components/assets';
 import { Icon } from '../components/Icon';
@@ -22,9 +23,14 @@ export function openCartFromMenu(): void {
 }
 
 const rows = [
-  { title: 'Settings', picture: 'setting.svg', action: openSettingsFromMenu },
-  { title: 'My Cart', picture: 'bag (1).svg', action: openCartFromMenu },
-  { title: 'Favourite', picture: 'favorite(2).svg', action: openFavourites },
+  { title: 'Settings', picture: 'setting.svg', action: openSettingsFromMenu, preloadOn: undefined },
+  { title: 'My Cart', picture: 'bag (1).svg', action: openCartFromMenu, preloadOn: CartPage.preloadOn },
+  {
+    title: 'Favourite',
+    picture: 'favorite(2).svg',
+    action: openFavourites,
+    preloadOn: FavouritesPage.preloadOn,
+  },
 ] as const;
 
 /** The version row's text: "v1.2.3 build 45". */
@@ -65,6 +71,7 @@ export function SideMenu() {
           type="button"
           className="side-menu-row"
           onClick={row.action}
+          {...row.preloadOn}
           style={{
             display: 'flex',
             alignItems: 'center',

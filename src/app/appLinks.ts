@@ -3,7 +3,7 @@
 // the link that started the app opens once the main shell is shown, since a printed swatch
 // card's link nearly always starts the app.
 import { createElement } from 'react';
-import { CollectionPage } from '../catalogue/CollectionPage';
+import { CollectionPage } from '../catalogue/CollectionPage.lazy';
 import { debugLog } from '../platform/debugLog';
 import { createDeepLinkReceiver, type DeepLinkReceiver, linkQueryParams } from '../platform/deepLinks';
 import { navigation } from '../platform/navigation';
@@ -103,6 +103,7 @@ function openInitialCollection(): void {
 
 /** After the next frame is drawn, pushes the collection's page; nothing waits for its return. */
 export function openCollectionAfterFrame(name: string): void {
+  CollectionPage.preload();
   navigation.runAfterNextFrame(() => {
     void navigation.push(() => createElement(CollectionPage, { name }), { name: 'CollectionPage' });
   });

@@ -1,6 +1,6 @@
 // The round cart button of the catalogue headers: the bag, with a dot while the cart holds a
 // line. It opens the cart; the page draws itself again when the cart closes (the dot follows).
-import { CartPage } from '../account/cart/CartPage';
+import { CartPage } from '../account/cart/CartPage.lazy';
 import { assetImage } from '../components/assets';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { navigation } from '../platform/navigation';
@@ -23,6 +23,7 @@ export function CartButton({ onReturn }: { onReturn: () => void }) {
     <RoundIconButton
       label={cartButtonName(hasLines)}
       onTap={() => void open()}
+      preloadOn={CartPage.preloadOn}
       diameter={45}
       background={colorWhite}
     >

@@ -8,11 +8,11 @@ import { NetworkPicture } from '../components/NetworkPicture';
 import { Page } from '../components/Page';
 import { WindowedGrid } from '../components/WindowedGrid';
 import { navigation } from '../platform/navigation';
-import { QrScanPage } from '../scan/QrScanPage';
+import { QrScanPage } from '../scan/QrScanPage.lazy';
 import { globals } from '../session/globals';
 import { screenHeight } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
-import { CollectionPage } from './CollectionPage';
+import { CollectionPage } from './CollectionPage.lazy';
 import {
   type CollectionEntry,
   collectionThumbnailUrl,
@@ -21,7 +21,7 @@ import {
   itemCountText,
   sortCollections,
 } from './collectionList';
-import { DiscontinuedListPage } from './DiscontinuedListPage';
+import { DiscontinuedListPage } from './DiscontinuedListPage.lazy';
 import { discontinuedListTitle, discontinuedListUrl } from './discontinuedList';
 import { BackToTopButton, useBackToTop } from './productGrid/BackToTopButton';
 import { tileImagePlaceholder } from './productGrid/ProductTile';
@@ -36,7 +36,12 @@ function CollectionCard({ entry }: { entry: CollectionEntry }) {
   const summary = entry.get(entryName(entry));
   if (summary === undefined) return null;
   return (
-    <button type="button" className="collection-card" onClick={() => openCollection(summary.collectionName)}>
+    <button
+      type="button"
+      className="collection-card"
+      onClick={() => openCollection(summary.collectionName)}
+      {...CollectionPage.preloadOn}
+    >
       <NetworkPicture
         src={collectionThumbnailUrl(summary.thumbUrl)}
         lazy
@@ -102,6 +107,7 @@ export function CollectionsPage() {
           className="collections-field-button"
           aria-label="Scan QR code"
           onClick={() => void navigation.push(() => <QrScanPage />, { name: 'QrScanPage' })}
+          {...QrScanPage.preloadOn}
         >
           <Icon name="qr_code_scanner" size={24} color={hintColor} />
         </button>
@@ -138,6 +144,7 @@ export function CollectionsPage() {
               { name: 'DiscontinuedListPage' },
             )
           }
+          {...DiscontinuedListPage.preloadOn}
         >
           <Icon name="remove_circle" size={24} />
         </button>

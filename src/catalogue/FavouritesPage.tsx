@@ -18,7 +18,7 @@ import { argb } from '../theme/color';
 import { t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
 import { FavouritesPageState, type FavouritesServices } from './favouriteProducts';
-import { ProductDetailPage } from './product/ProductDetailPage';
+import { ProductDetailPage } from './product/ProductDetailPage.lazy';
 import { colorHeartOn, tileImagePlaceholder } from './productGrid/ProductTile';
 import { splitProductName } from './productGrid/splitProductName';
 
@@ -52,6 +52,7 @@ const FavouriteCard = memo(function FavouriteCard({
       // A SKU the catalogue no longer gives has no name to read out.
       aria-label={record.name === '' ? 'Product not available' : undefined}
       onClick={() => void open()}
+      {...ProductDetailPage.preloadOn}
     >
       <Icon name="favorite" size={20} color={colorHeartOn} />
       <NetworkPicture

@@ -5,22 +5,24 @@ import { useEffect, useReducer } from 'react';
 import { openSideMenu } from '../app/shellState';
 import { assetImage } from '../components/assets';
 import { Icon } from '../components/Icon';
+import type { PreloadHandlers } from '../components/lazyPage';
 import { Page } from '../components/Page';
 import { headerGap, PageHeader } from '../components/PageHeader';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
 import { navigation } from '../platform/navigation';
-import { ImageSearchPage } from '../scan/ImageSearchPage';
-import { LabelScanPage } from '../scan/labelScan/LabelScanPage';
-import { QrScanPage } from '../scan/QrScanPage';
+import { ImageSearchPage } from '../scan/ImageSearchPage.lazy';
+import { LabelScanPage } from '../scan/labelScan/LabelScanPage.lazy';
+import { QrScanPage } from '../scan/QrScanPage.lazy';
 import { startNewsChain } from '../services/news';
 import { newsList } from '../services/newsState';
 import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
+import { FavouritesPage } from './FavouritesPage.lazy';
 import { openFavourites } from './openFavourites';
 import { SearchBox } from './SearchBox';
-import { SearchPage } from './SearchPage';
+import { SearchPage } from './SearchPage.lazy';
 
 /** The page's set-up, run on every selection of the Home tab; nobody waits for the news. */
 export function initHomePage(): void {
@@ -39,6 +41,7 @@ interface Tile {
   blanks: number;
   picture: string;
   open: () => Promise<unknown>;
+  preloadOn: PreloadHandlers;
   rebuildOnReturn: boolean;
 }
 
@@ -48,6 +51,7 @@ const tiles: readonly Tile[] = [
     blanks: 36,
     picture: 'scan-ocr.png',
     open: () => navigation.push(() => <LabelScanPage />, { name: 'LabelScanPage' }),
+    preloadOn: LabelScanPage.preloadOn,
     rebuildOnReturn: false,
   },
   {
@@ -55,6 +59,7 @@ const tiles: readonly Tile[] = [
     blanks: 56,
     picture: 'qr-code.png',
     open: () => navigation.push(() => <QrScanPage />, { name: 'QrScanPage' }),
+    preloadOn: QrScanPage.preloadOn,
     rebuildOnReturn: true,
   },
   {
@@ -62,6 +67,7 @@ const tiles: readonly Tile[] = [
     blanks: 36,
     picture: 'scan-visual.png',
     open: () => navigation.push(() => <ImageSearchPage filter="" />, { name: 'ImageSearchPage' }),
+    preloadOn: ImageSearchPage.preloadOn,
     rebuildOnReturn: true,
   },
 ];
@@ -73,6 +79,7 @@ function TileRow({ tile, onTap }: { tile: Tile; onTap: () => void }) {
       className="home-tile"
       aria-label={tile.label}
       onClick={onTap}
+      {...tile.preloadOn}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -160,12 +167,18 @@ export function HomePage() {
           </button>
         }
         trailing={
-          <RoundIconButton label="Favourites" onTap={openFavourites} diameter={45} background={colorWhite}>
+          <RoundIconButton
+            label="Favourites"
+            onTap={openFavourites}
+            preloadOn={FavouritesPage.preloadOn}
+            diameter={45}
+            background={colorWhite}
+          >
             <Icon name="favorite_border" size={24} color="#000" />
           </RoundIconButton>
         }
       />
-      <SearchBox onTap={() => void openSearch()} />
+      <SearchBox onTap={() => void openSearch()} preloadOn={SearchPage.preloadOn} />
       {verticalSpace(10)}
       {tiles.map((tile) => (
         <TileRow key={tile.label} tile={tile} onTap={() => void openTile(tile)} />

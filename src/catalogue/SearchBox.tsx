@@ -1,6 +1,7 @@
 // The home tab's search box: it looks like a text field but is only a way into the search page,
 // so it is a button and never brings up the keyboard.
 import { Icon } from '../components/Icon';
+import type { PreloadHandlers } from '../components/lazyPage';
 import { argb } from '../theme/color';
 import { colorWhite } from '../theme/colors';
 import { t, u } from '../theme/scale';
@@ -9,15 +10,18 @@ export const searchBoxHint = 'Looking for fabrics';
 
 export interface SearchBoxProps {
   onTap: () => void;
+  /** Starts fetching the search page. */
+  preloadOn?: PreloadHandlers;
 }
 
-export function SearchBox({ onTap }: SearchBoxProps) {
+export function SearchBox({ onTap, preloadOn }: SearchBoxProps) {
   return (
     <div style={{ paddingLeft: u(20), paddingRight: u(20), paddingTop: u(15) }}>
       <button
         type="button"
         className="search-box"
         onClick={onTap}
+        {...preloadOn}
         style={{
           width: '100%',
           display: 'flex',

@@ -9,16 +9,16 @@ import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
 import { debugLog } from '../platform/debugLog';
 import { navigation } from '../platform/navigation';
-import { ImageSearchPage } from '../scan/ImageSearchPage';
-import { QrScanPage } from '../scan/QrScanPage';
+import { ImageSearchPage } from '../scan/ImageSearchPage.lazy';
+import { QrScanPage } from '../scan/QrScanPage.lazy';
 import { apiIntelliSearch } from '../services/catalogue';
 import { globals } from '../session/globals';
 import { argb } from '../theme/color';
 import { colorBrandBlue, colorPageGrey, colorWhite } from '../theme/colors';
 import { screenHeight, t, u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
-import { CollectionPage } from './CollectionPage';
-import { ProductDetailPage } from './product/ProductDetailPage';
+import { CollectionPage } from './CollectionPage.lazy';
+import { ProductDetailPage } from './product/ProductDetailPage.lazy';
 import {
   endUseLabels,
   imageSearchClause,
@@ -203,6 +203,12 @@ export function SearchPage() {
   };
 
   const listOpen = focused && !dismissed && listState.kind !== 'hidden';
+  // A suggestion opens a product or a collection: both start coming with the list.
+  useEffect(() => {
+    if (!listOpen) return;
+    ProductDetailPage.preload();
+    CollectionPage.preload();
+  }, [listOpen]);
   const rows = listState.kind === 'ready' ? listState.items : [];
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -243,6 +249,7 @@ export function SearchPage() {
             className="touch-target"
             aria-label="Image search"
             onClick={openImageSearchWithFilter}
+            {...ImageSearchPage.preloadOn}
             style={iconButton}
           >
             <Icon name="add_a_photo" size={28} color={colorBrandBlue} />
@@ -312,6 +319,7 @@ export function SearchPage() {
             className="touch-target"
             aria-label="Scan QR code"
             onClick={() => void navigation.push(() => <QrScanPage />, { name: 'QrScanPage' })}
+            {...QrScanPage.preloadOn}
             style={iconButton}
           >
             <Icon name="qr_code_scanner" size={24} color={hintColor} />

@@ -2,22 +2,26 @@
 import { Fragment, type ReactNode } from 'react';
 import { u } from '../theme/scale';
 import { AppTextStyles } from '../theme/textStyles';
+import type { PreloadHandlers } from './lazyPage';
 
 export interface MenuTileProps {
   /** One line, or several separated by "\n". */
   label: string;
   onTap: () => void;
+  /** For a tile that opens a lazy page: starts fetching it. */
+  preloadOn?: PreloadHandlers;
   color: string;
   icon?: ReactNode;
 }
 
-export function MenuTile({ label, onTap, color, icon }: MenuTileProps) {
+export function MenuTile({ label, onTap, preloadOn, color, icon }: MenuTileProps) {
   return (
     <div style={{ paddingLeft: u(25), paddingRight: u(25) }}>
       <button
         type="button"
         className="menu-tile"
         onClick={onTap}
+        {...preloadOn}
         style={{
           width: '100%',
           height: u(60),

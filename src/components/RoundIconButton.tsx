@@ -2,11 +2,14 @@
 // the product page's heart.
 import type { ReactNode } from 'react';
 import { u } from '../theme/scale';
+import type { PreloadHandlers } from './lazyPage';
 
 export interface RoundIconButtonProps {
   /** What the button does, for assistive technology. */
   label: string;
   onTap: () => void;
+  /** For a button that opens a lazy page: starts fetching it. */
+  preloadOn?: PreloadHandlers;
   diameter: number;
   background: string;
   /** For a button that toggles (the heart). */
@@ -18,6 +21,7 @@ export interface RoundIconButtonProps {
 export function RoundIconButton({
   label,
   onTap,
+  preloadOn,
   diameter,
   background,
   pressed,
@@ -29,6 +33,7 @@ export function RoundIconButton({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onTap}
+      {...preloadOn}
       style={{
         position: 'relative',
         width: u(diameter),

@@ -2,7 +2,7 @@
 // a link with a "collection" opens that collection. The camera runs only while the page is on
 // top; a page pushed over it stops the camera until it is closed again.
 import { useEffect, useRef, useState } from 'react';
-import { CollectionPage } from '../catalogue/CollectionPage';
+import { CollectionPage } from '../catalogue/CollectionPage.lazy';
 import { AppBar } from '../components/AppBar';
 import { Icon } from '../components/Icon';
 import { Page } from '../components/Page';
@@ -50,6 +50,8 @@ export function QrScanPage() {
   const [camera, setCamera] = useState<CameraController | null>(null);
   const [failure, setFailure] = useState<ScannerFailure | null>(null);
   const cameraState = useCameraState(camera);
+  // A collection's code opens its page, so that page's code comes while the camera starts.
+  useEffect(() => CollectionPage.preload(), []);
 
   useEffect(() => {
     const current = new BarcodeScanner((codes) => logic.onQrDetect(codes));

@@ -16,7 +16,7 @@ import { announce } from '../../platform/toast';
 import { globals } from '../../session/globals';
 import { colorBrandBlue, colorRedAccent, colorWhite } from '../../theme/colors';
 import { AppTextStyles } from '../../theme/textStyles';
-import { AddressListPage } from '../AddressListPage';
+import { AddressListPage } from '../AddressListPage.lazy';
 import { addressBook } from '../addressBook';
 import { CartLineCard } from './CartLineCard';
 import { cartCountText, deliveryTextOfRow, myShop } from './cartTexts';

@@ -6,6 +6,7 @@ import { MenuTile } from '../../components/MenuTile';
 import { addressLine, addressTitle, type DeliveryAddress } from '../../models/deliveryAddress';
 import { colorBrandBlue, colorMenuBlue } from '../../theme/colors';
 import { AppTextStyles } from '../../theme/textStyles';
+import { AddressListPage } from '../AddressListPage.lazy';
 import { myShop } from './cartTexts';
 
 export interface DeliveryTileProps {
@@ -60,7 +61,12 @@ export function DeliveryTile({
       </div>
       <div className="cart-delivery-choices__gap" />
       {/* The brand blue: white text reads on it. */}
-      <MenuTile label="Manage address" color={colorBrandBlue} onTap={onManageAddresses} />
+      <MenuTile
+        label="Manage address"
+        color={colorBrandBlue}
+        onTap={onManageAddresses}
+        preloadOn={AddressListPage.preloadOn}
+      />
     </ExpandableSection>
   );
 }

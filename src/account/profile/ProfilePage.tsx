@@ -13,7 +13,7 @@ import { usePageHost } from '../../components/pageHost';
 import { RoundIconButton } from '../../components/RoundIconButton';
 import { SaveArea } from '../../components/SaveArea';
 import { navigation, useRoute } from '../../platform/navigation';
-import { QrScanPage } from '../../scan/QrScanPage';
+import { QrScanPage } from '../../scan/QrScanPage.lazy';
 import { makerLogoUrl } from '../../services/pictureUrls';
 import { loadUserInfo } from '../../services/userInfo';
 import { globals } from '../../session/globals';
@@ -89,6 +89,8 @@ export function ProfilePage() {
   };
 
   const openProfileMenu = async () => {
+    // "Import" opens the QR scanner.
+    QrScanPage.preload();
     const box = menuButton.current?.getBoundingClientRect();
     const item = await navigation.push<MenuItem>(() => <ProfileMenu />, {
       kind: 'menu',

@@ -9,6 +9,7 @@ import { argb } from '../../theme/color';
 import { colorDarkIcon } from '../../theme/colors';
 import { u } from '../../theme/scale';
 import { AppTextStyles } from '../../theme/textStyles';
+import { ProductDetailPage } from '../product/ProductDetailPage.lazy';
 
 export const colorHeartOn = argb(0xfff87265);
 
@@ -63,7 +64,12 @@ export const ProductTile = memo(function ProductTile({
           color={saved ? colorHeartOn : colorDarkIcon}
         />
       </button>
-      <button type="button" className="product-tile-open" onClick={() => onOpen(skuId)}>
+      <button
+        type="button"
+        className="product-tile-open"
+        onClick={() => onOpen(skuId)}
+        {...ProductDetailPage.preloadOn}
+      >
         <span className="product-tile-picture">
           <NetworkPicture
             src={pictureUrl}

@@ -4,7 +4,8 @@ import { useCallback } from 'react';
 import type { PageHost } from '../../components/pageHost';
 import { navigation } from '../../platform/navigation';
 import { toggleFavouriteWithToast } from '../favourites';
-import { ProductDetailPage, type ProductDetailPageProps } from '../product/ProductDetailPage';
+import type { ProductDetailPageProps } from '../product/ProductDetailPage';
+import { ProductDetailPage } from '../product/ProductDetailPage.lazy';
 
 /** What a tile hands the product page beside its SKU id; must be the same function all along. */
 export type ProductPageExtras = (skuId: string) => Omit<ProductDetailPageProps, 'skuId'>;

@@ -16,21 +16,24 @@ function focusRoot(host: HTMLElement, routeId: number): HTMLElement | null {
   return layer.matches('[data-focus-root]') ? layer : layer.querySelector<HTMLElement>('[data-focus-root]');
 }
 
+/** Where the user of a route starts: the element it marks (the search field), else its first heading. */
+function startOf(root: HTMLElement): HTMLElement | null {
+  const start =
+    root.querySelector<HTMLElement>('[data-autofocus]') ??
+    root.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
+  if (!start) return null;
+  if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+  start.setAttribute('data-nav-focus', '');
+  return start;
+}
+
 export function applyFocusRequest(host: HTMLElement | null, request: FocusRequest | null): void {
   if (!host || !request) return;
   const root = focusRoot(host, request.routeId);
   if (!root) return;
   let target: HTMLElement = root;
   if (request.kind === 'enter') {
-    // A route may name where its user starts (the search field); else its first heading.
-    const start =
-      root.querySelector<HTMLElement>('[data-autofocus]') ??
-      root.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
-    if (start) {
-      if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
-      start.setAttribute('data-nav-focus', '');
-      target = start;
-    }
+    target = startOf(root) ?? root;
   } else if (request.element?.isConnected && root.contains(request.element)) {
     target = request.element;
   }
@@ -49,4 +52,13 @@ export function focusOnArrival(element: HTMLElement | null): void {
   if (active !== null && active !== document.body && active !== root) return;
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
+}
+
+/**
+ * For a route whose content came after the route did (a page whose code was still loading): the
+ * focus goes where it would have gone on arrival, on the terms of `focusOnArrival`.
+ */
+export function focusRouteStartOnArrival(root: HTMLElement | null): void {
+  const start = root ? startOf(root) : null;
+  if (start) focusOnArrival(start);
 }

@@ -6,7 +6,7 @@ import { runAfterNextFrame } from '../nextFrame';
 import { showProgress } from './progressDialog';
 import { depth, home, pop, push, replace } from './routeStack';
 
-export { focusOnArrival } from './focus';
+export { focusOnArrival, focusRouteStartOnArrival } from './focus';
 export { type HistoryPort, setHistoryPortForTests } from './history';
 export { NavigationHost } from './NavigationHost';
 export { useCoveredByPage, useRoute } from './routeContext';

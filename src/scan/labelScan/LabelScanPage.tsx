@@ -1,8 +1,8 @@
 // Identifies a swatch by its printed label: the live text scanner reads the label's words, the
 // label reader turns them into a key, and a key read twice running, of a collection the
 // catalogue knows, is looked up under a progress dialog; a found SKU opens its product page.
-import { useRef } from 'react';
-import { ProductDetailPage } from '../../catalogue/product/ProductDetailPage';
+import { useEffect, useRef } from 'react';
+import { ProductDetailPage } from '../../catalogue/product/ProductDetailPage.lazy';
 import { AppBar } from '../../components/AppBar';
 import { Page } from '../../components/Page';
 import { debugLog } from '../../platform/debugLog';
@@ -23,6 +23,8 @@ const labelModuleColour = 0x4d448aff;
 export function LabelScanPage() {
   const route = useRoute();
   const readerRef = useRef<LabelReader | null>(null);
+  // A label read opens its product page, so that page's code comes while the camera starts.
+  useEffect(() => ProductDetailPage.preload(), []);
   if (readerRef.current === null) {
     const reader: LabelReader = new LabelReader({
       isKnownCollection: (collection) => isKnownCollection(collection, globals.session?.collectionSummaries),
