@@ -1,11 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { appPort, appSettings, appUrl, backendPort, backendUrl } from './e2e/environment';
+import { appBuildDir, appPort, appSettings, appUrl, backendPort, backendUrl } from './e2e/environment';
 import { defaultPlaces, findChromium, noBrowserLine, quietChromiumArgs } from './scripts/browser';
 
 // CHROME_PATH, Debian's Chromium or Playwright's (npm test installs that one when there is none).
 const chromium = findChromium(defaultPlaces());
 if (!chromium) throw new Error(noBrowserLine);
-const outDir = `.e2e/dist-${appPort}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -40,7 +39,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${appPort} --bypass-lock`,
+      command: `npx vite build --outDir ${appBuildDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${appBuildDir} --port ${appPort} --bypass-lock`,
       url: appUrl,
       env: appSettings(),
       reuseExistingServer: false,

@@ -5,6 +5,8 @@ export const backendPort = Number(process.env.E2E_PORT ?? 4310);
 export const appPort = backendPort + 1;
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 export const appUrl = `http://127.0.0.1:${appPort}`;
+/** Where the browser tests' production build goes; one folder per port. */
+export const appBuildDir = `.e2e/dist-${appPort}`;
 
 /** The gateway and storage settings of a build that talks to the back end at `backend`. */
 export function backendSettings(backend: string): Record<string, string> {

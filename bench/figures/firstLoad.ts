@@ -5,7 +5,10 @@ import { lazyChunks } from '../harness/chunks';
 import { loadedResources, shellShown } from '../harness/phone';
 import type { Bench, Figure } from '../harness/types';
 
-/** What `npm run budget` holds the JavaScript and CSS before the shell to, in KB of gzip. */
+/**
+ * What the JavaScript and CSS before the shell are held to, in KB of gzip: by `npm run budget`
+ * and by the browser test e2e/budget.test.ts in `npm test`.
+ */
 export const firstLoadBudgetKb = 120;
 
 export type FileKind = 'js' | 'css' | 'font' | 'other';
@@ -34,7 +37,7 @@ function kindOf(file: string): FileKind {
 }
 
 /** Opens the app on a fresh phone and notes what it fetched before the shell was shown. */
-export async function measureFirstLoad(bench: Bench): Promise<FirstLoad> {
+export async function measureFirstLoad(bench: Pick<Bench, 'appUrl' | 'newPhone'>): Promise<FirstLoad> {
   const phone = await bench.newPhone();
   try {
     await phone.page.goto(bench.appUrl);
