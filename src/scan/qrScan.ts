@@ -14,11 +14,14 @@ import { globals } from '../session/globals';
 import { colorRedAccent } from '../theme/colors';
 import { type MigrationPage, onMigrationResult } from './migrationResult';
 
-/** A text that ends with five non-empty parts joined by dashes, like a unique id. */
-const exportTokenPattern = /[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/;
-
+/**
+ * A text that ends with five non-empty parts joined by dashes, like a unique id. Checked on its
+ * last five parts rather than by searching the text with a pattern, which takes a time that
+ * grows with the square of a long text without dashes.
+ */
 export function isExportToken(text: string): boolean {
-  return exportTokenPattern.test(text);
+  const parts = text.split('-');
+  return parts.length >= 5 && parts.slice(-5).every((part) => part !== '');
 }
 
 /** What the scan logic asks of its page. */

@@ -70,7 +70,7 @@ export interface LabelValues {
 }
 
 const firstRowExpression = /^(.+?)\s+-\s+(.+)$/;
-const collectionExpression = /collection\s*:?/;
+const collectionExpression = /collection\s*:?/i;
 const colourExpression = /colour\s*:?(.*?)(?=\b(?:usage|composition)\b|$)/i;
 const rangeExpression = /range\s*:?(.*?)(?=\b(?:width|pattern)\b|$)/i;
 const designExpression = /design\s*:?(.*?)(?=\b(?:composition|width)\b|$)/i;
@@ -85,8 +85,9 @@ export function readRow(row: string, index: number, values: LabelValues, log: (l
       values.colour = (first[2] ?? '').replaceAll(' ', '-');
     }
   }
-  // Searched in the lower-case row; the value keeps the row's own letter case.
-  const collection = collectionExpression.exec(row.toLowerCase());
+  // Searched regardless of case in the row itself, so the value keeps the row's letter case and
+  // is cut in the right place: lower-casing can lengthen a row ("İ" becomes two code units).
+  const collection = collectionExpression.exec(row);
   if (collection) {
     values.collection = row.substring(collection.index + collection[0].length).trim();
     log(`Found collection name: ${values.collection}`);
