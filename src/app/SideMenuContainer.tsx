@@ -1,7 +1,11 @@
 // The side-menu container: the menu lies under the page; opening it shrinks the page and turns
-// it aside to the right. While open, the page is inert and a tap on it closes the menu.
+// it aside to the right. While open, the page is inert and a tap on it closes the menu. The
+// menu's content is first drawn once the page has been shown and the browser is idle (or when
+// the menu opens, if that is sooner): each of its pictures costs the start-up a document of its
+// own.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Icon } from '../components/Icon';
+import { runWhenIdleAfterNextFrame } from '../platform/nextFrame';
 import { colorMenuBlue } from '../theme/colors';
 import { u } from '../theme/scale';
 import type { SideMenuControl } from './shellState';
@@ -15,6 +19,7 @@ export interface SideMenuContainerProps {
 
 export function SideMenuContainer({ menu, children, menuKey }: SideMenuContainerProps) {
   const [open, setOpen] = useState(false);
+  const [menuDrawn, setMenuDrawn] = useState(false);
   const openRef = useRef(open);
   openRef.current = open;
   const closeButton = useRef<HTMLButtonElement>(null);
@@ -38,6 +43,16 @@ export function SideMenuContainer({ menu, children, menuKey }: SideMenuContainer
       if (menuKey.current === control) menuKey.current = null;
     };
   }, [menuKey]);
+
+  useEffect(() => {
+    let shown = true;
+    runWhenIdleAfterNextFrame(() => {
+      if (shown) setMenuDrawn(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const wasOpen = useRef(false);
   useEffect(() => {
@@ -72,7 +87,7 @@ export function SideMenuContainer({ menu, children, menuKey }: SideMenuContainer
         >
           <Icon name="clear" size={26} color="#fff" />
         </button>
-        {menu}
+        {menuDrawn || open ? menu : null}
       </nav>
       <div className="side-menu-main" inert={open}>
         {children}

@@ -9,7 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { applyFocusRequest } from './focus';
+import { runAfterNextFrame } from '../nextFrame';
+import { applyFocusRequest, type FocusRequest } from './focus';
 import { attachHistory } from './history';
 import { RouteLayer } from './RouteLayer';
 import { getStack, installHome, subscribeStack, takeFocusRequest, topRoute } from './routeStack';
@@ -24,6 +25,24 @@ function onEscape(event: KeyboardEvent): void {
   top.handle.close(undefined);
 }
 
+/**
+ * Moves the focus as the last stack change asks. A new bottom route (the app's first page after
+ * start-up) takes it once it has been drawn: focusing at once would lay the whole new page out
+ * an extra time before its first paint. It takes it only if it is still on top and nobody has
+ * put the focus anywhere meanwhile.
+ */
+function moveFocus(host: HTMLElement | null, request: FocusRequest | null): void {
+  if (request?.kind !== 'enter' || getStack()[0]?.id !== request.routeId) {
+    applyFocusRequest(host, request);
+    return;
+  }
+  runAfterNextFrame(() => {
+    const active = document.activeElement;
+    if (topRoute()?.id === request.routeId && (active === null || active === document.body))
+      applyFocusRequest(host, request);
+  });
+}
+
 /** Renders the stack; mounted once by the app root. */
 export function NavigationHost({ home }: { home: () => ReactNode }): JSX.Element {
   useState(() => installHome(home));
@@ -36,7 +55,7 @@ export function NavigationHost({ home }: { home: () => ReactNode }): JSX.Element
     return () => document.removeEventListener('keydown', onEscape);
   }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: focus follows each change of the stack
-  useLayoutEffect(() => applyFocusRequest(hostRef.current, takeFocusRequest()), [stack]);
+  useLayoutEffect(() => moveFocus(hostRef.current, takeFocusRequest()), [stack]);
 
   const top = stack.length - 1;
   let topPage = -1;

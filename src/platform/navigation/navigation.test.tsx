@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   focusOnArrival,
@@ -364,6 +364,37 @@ describe('focus', () => {
     act(() => screen.getByRole('button', { name: 'Back' }).focus());
     await act(async () => arrive());
     expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+  });
+
+  it('gives a new bottom page (the shell after start-up) the focus once it is drawn, unless it has moved meanwhile', async () => {
+    vi.useFakeTimers();
+    render(<NavigationHost home={() => <p>Splash</p>} />);
+    const replaceHome = async (page: () => ReactNode) => {
+      await act(async () => {
+        void navigation.replace(page, {}, navigation.home());
+      });
+    };
+    const aFrameLater = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+
+    await replaceHome(() => <h1>Shell</h1>);
+    // Not in the commit that draws it: that would lay the page out before its first paint.
+    expect(screen.getByRole('heading', { name: 'Shell' })).not.toHaveFocus();
+    await aFrameLater();
+    expect(screen.getByRole('heading', { name: 'Shell' })).toHaveFocus();
+
+    await replaceHome(() => (
+      <>
+        <h1>Shell again</h1>
+        <button type="button">Menu</button>
+      </>
+    ));
+    act(() => screen.getByRole('button', { name: 'Menu' }).focus());
+    await aFrameLater();
+    expect(screen.getByRole('button', { name: 'Menu' })).toHaveFocus();
+    vi.useRealTimers();
   });
 
   it('focuses a dialog box without a heading, and hands focus back past a route closed beneath', async () => {
