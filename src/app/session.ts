@@ -82,7 +82,9 @@ export async function startSession(
   session.profile.userId = deviceId;
   debugLog(`_myAnalytics user: ${shortId(analytics.userId)}`);
 
-  await goOnAfterFailure('loadUserInfo', loadUserInfo);
+  await goOnAfterFailure('loadUserInfo', async () => {
+    await loadUserInfo();
+  });
 
   logEvent(analytics, AppEvent.open);
   const name = session.profile.name;

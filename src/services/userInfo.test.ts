@@ -82,8 +82,10 @@ describe('loadUserInfo', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       let done = false;
-      void loadUserInfo().then(() => {
+      let loaded: boolean | undefined;
+      void loadUserInfo().then((answer) => {
         done = true;
+        loaded = answer;
       });
       const triesAt: number[] = [];
       const doneAt: boolean[] = [];
@@ -95,6 +97,7 @@ describe('loadUserInfo', () => {
       // One try per second: at 0, 1000, 2000, 3000, 4000 ms; the fifth pause ends at 5000 ms.
       expect(triesAt).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 5]);
       expect(doneAt.slice(-2)).toEqual([false, true]);
+      expect(loaded).toBe(false);
     } finally {
       vi.useRealTimers();
     }
@@ -119,7 +122,7 @@ describe('loadUserInfo', () => {
   ])('field rules: %s', async (_name, reply, expected) => {
     answer(reply);
     profile.name = 'Before';
-    await loadUserInfo();
+    expect(await loadUserInfo()).toBe(true);
     expect(profile).toMatchObject(expected);
   });
 

@@ -52,18 +52,20 @@ function copyUserInfoEntry(result: JsonObject, key: string, value: JsonObject[st
 }
 
 /**
- * Refreshes the session's profile in place. When every try fails the profile stays exactly as
- * it was: emptying its lists would let the next favourite or address save wipe the user's data.
+ * Refreshes the session's profile in place, and answers whether a profile arrived. When every
+ * try fails the profile stays exactly as it was: emptying its lists would let the next favourite
+ * or address save wipe the user's data.
  */
-export async function loadUserInfo(): Promise<void> {
+export async function loadUserInfo(): Promise<boolean> {
   const profile = globals.session?.profile;
-  if (!profile) return;
+  if (!profile) return false;
   const info = await fetchUserInfo(profile.userId);
   if (info === null) {
     debugLog('loadUserInfo: no profile after five tries; keeping the one we have');
-    return;
+    return false;
   }
   profile.fillFromUserInfo(info);
+  return true;
 }
 
 function pause(ms: number): Promise<void> {

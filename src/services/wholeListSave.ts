@@ -5,7 +5,7 @@
 import { globals } from '../session/globals';
 import { loadUserInfo } from './userInfo';
 
-let retrying: Promise<void> | null = null;
+let retrying: Promise<boolean> | null = null;
 
 /**
  * Makes `change` to a list of the session's profile at once, and answers whether the whole list

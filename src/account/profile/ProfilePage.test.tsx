@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainServiceUrl } from '../../config';
 import type { JsonObject } from '../../models/json';
 import type { AppSession } from '../../session/globals';
 import { pushPage, renderPageStack } from '../../test/pageStack';
-import { json, recordingServer } from '../../test/recordingServer';
+import { json, recordingServer, text } from '../../test/recordingServer';
 import { clearTestSession, installTestSession } from '../../test/sessionFixture';
 import { ProfilePage } from './ProfilePage';
 
@@ -169,5 +169,43 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     expect(field('Company')).toHaveValue('Loom & Co');
     expect(field('Company')).not.toHaveAttribute('readonly');
+  });
+
+  it.each([
+    [
+      'brings the profile: the fields take its texts',
+      () => json({ ...stored, company: 'Reloaded Co' }),
+      'Reloaded Co',
+    ],
+    ['brings nothing (five failed tries): the typed text stays', () => text('down', 503), 'Typed Co'],
+  ])('text typed while the opening reload runs, when the reload %s', async (_name, reply, expected) => {
+    stored = { name: 'Mei Tan', company: 'Tan Interiors', contactnumber: '6591234567', country: 'sg' };
+    let release = () => {};
+    const firstTry = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let tries = 0;
+    msw.on('post', userInfoUrl, async () => {
+      tries += 1;
+      if (tries === 1) await firstTry;
+      return reply();
+    });
+    await pushPage(() => <ProfilePage />);
+    await chooseFromMenu('Edit');
+    await userEvent.clear(field('Company'));
+    await userEvent.type(field('Company'), 'Typed Co');
+    // The retries' pauses are timers made from here on.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      release();
+      // Five tries one second apart at the most.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(6000);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(field('Company')).toHaveValue(expected);
+    expect(session.profile.company).toBe(expected === 'Typed Co' ? '' : 'Reloaded Co');
   });
 });

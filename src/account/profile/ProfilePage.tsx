@@ -65,10 +65,11 @@ export function ProfilePage() {
   useEffect(() => {
     if (reloadStarted.current) return;
     reloadStarted.current = true;
-    // Not awaited by the page: text typed meanwhile gives way to the reloaded profile.
+    // Not awaited by the page: text typed meanwhile gives way to the reloaded profile. A reload
+    // that brought nothing leaves the profile as it was, so it leaves the typed text too.
     const reload = async () => {
-      await loadUserInfo();
-      if (isShown()) setTexts(fillProfileFields());
+      const reloaded = await loadUserInfo();
+      if (reloaded && isShown()) setTexts(fillProfileFields());
     };
     void reload();
   }, [isShown]);
