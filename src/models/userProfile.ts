@@ -21,8 +21,9 @@ export class UserProfile {
   readonly orders: CartLine[][] = [];
   readonly priceCache = new Map<string, PriceInfo>();
   /**
-   * True once a reply has filled the profile. Before that its lists are not the back end's, so
-   * a whole-list save would overwrite what the back end keeps.
+   * True while the lists are the back end's: from the first reply that filled the profile on,
+   * until another profile is moved onto this device. Otherwise a whole-list save would
+   * overwrite what the back end keeps.
    */
   loaded = false;
   /** List changes made before the first load, made again on the lists that load brings. */
@@ -63,6 +64,14 @@ export class UserProfile {
       this.loaded = true;
       for (const change of this.changesBeforeLoad.splice(0)) change();
     }
+  }
+
+  /**
+   * The back end's profile of this device has been replaced (a migration moved another one
+   * here): the lists held are no longer the back end's until the next load brings them.
+   */
+  markReplaced(): void {
+    this.loaded = false;
   }
 
   /** Keeps a list change made before the first load, to be made again once the lists arrive. */

@@ -4,7 +4,7 @@ import { mainServiceUrl } from '../config';
 import { setGeolocationService } from '../platform/geolocation';
 import { FakeGeolocation } from '../platform/geolocation.testing';
 import { resetToastsForTests, ToastHost } from '../platform/toast';
-import { json, recordingServer } from '../test/recordingServer';
+import { json, recordingServer, text } from '../test/recordingServer';
 import { clearTestSession, installTestSession } from '../test/sessionFixture';
 import { argb } from '../theme/color';
 import { type MigrationPage, onMigrationResult } from './migrationResult';
@@ -71,6 +71,34 @@ describe('onMigrationResult', () => {
 
     expect(session.profile.hasCountry).toBe(true);
     expect(session.regionCode).toBe('vn');
+  });
+
+  it.each([
+    [
+      "brings the moved profile: its lists are the back end's",
+      () => json({ name: 'Moved User', list: [] }),
+      true,
+    ],
+    [
+      "fails five times: the old lists stay on the device, marked as not the back end's",
+      () => text('down', 503),
+      false,
+    ],
+  ])('after a migration, a reload that %s', async (_name, reply, loaded) => {
+    const session = installTestSession({ country: 'sg' });
+    session.profile.savedSkus.push('A1001');
+    msw.on('post', userInfoUrl, reply);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const done = onMigrationResult(true, standInPage());
+      // Five tries one second apart at the most.
+      await vi.advanceTimersByTimeAsync(6000);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(session.profile.loaded).toBe(loaded);
+    expect(session.profile.savedSkus).toEqual(loaded ? [] : ['A1001']);
   });
 
   it('shows the failure, reloads nothing and still closes the page', async () => {

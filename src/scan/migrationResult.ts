@@ -24,6 +24,9 @@ export interface MigrationPage extends MessagePage {
 export async function onMigrationResult(succeeded: boolean, page: MigrationPage): Promise<void> {
   if (succeeded) {
     showSuccessToast('Migration done. Reloading user profile.', { background: colorLightGreen });
+    // Until the moved profile has loaded, the lists on the device are the old profile's: a
+    // favourite or address saved meanwhile must not be sent over the moved ones.
+    globals.session?.profile.markReplaced();
     await loadUserInfo();
     const session = globals.session;
     if (session !== null && session.profile.country === '') {
