@@ -8,7 +8,14 @@
 // One frame loops for ever; several play in turn at `fps`, then loop.
 import { writeFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
-import { type Browser, test as base, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContextOptions,
+  type BrowserType,
+  test as base,
+  type LaunchOptions,
+  type Page,
+} from '@playwright/test';
 
 export interface RgbaPicture {
   width: number;
@@ -131,6 +138,36 @@ export interface FakeCamera {
   open(videoPath: string): Promise<Page>;
 }
 
+/** A Chromium of its own, launched as the run launches its own, whose camera plays `videoPath`. */
+export async function launchCameraBrowser(
+  chromium: BrowserType,
+  launchOptions: LaunchOptions,
+  videoPath: string,
+): Promise<Browser> {
+  if (!isAbsolute(videoPath)) throw new Error(`the fake camera needs an absolute path, not ${videoPath}`);
+  return chromium.launch({
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), ...fakeCameraArgs(videoPath)],
+  });
+}
+
+type PhoneOptions = Pick<
+  BrowserContextOptions,
+  'baseURL' | 'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor' | 'locale'
+>;
+
+/** A context of such a browser: the project's phone (which only the run's own browser gets by itself), the camera allowed. */
+export function cameraContextOptions({
+  baseURL,
+  viewport,
+  isMobile,
+  hasTouch,
+  deviceScaleFactor,
+  locale,
+}: PhoneOptions): BrowserContextOptions {
+  return { baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale, permissions: ['camera'] };
+}
+
 /** The project's browser test, plus `fakeCamera`. */
 export const test = base.extend<{ fakeCamera: FakeCamera }>({
   fakeCamera: async (
@@ -140,22 +177,11 @@ export const test = base.extend<{ fakeCamera: FakeCamera }>({
     const browsers: Browser[] = [];
     await use({
       async open(videoPath: string): Promise<Page> {
-        if (!isAbsolute(videoPath))
-          throw new Error(`the fake camera needs an absolute path, not ${videoPath}`);
-        const browser = await playwright.chromium.launch({
-          ...launchOptions,
-          args: [...(launchOptions.args ?? []), ...fakeCameraArgs(videoPath)],
-        });
+        const browser = await launchCameraBrowser(playwright.chromium, launchOptions, videoPath);
         browsers.push(browser);
-        const context = await browser.newContext({
-          baseURL,
-          viewport,
-          isMobile,
-          hasTouch,
-          deviceScaleFactor,
-          locale,
-          permissions: ['camera'],
-        });
+        const context = await browser.newContext(
+          cameraContextOptions({ baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, locale }),
+        );
         return context.newPage();
       },
     });

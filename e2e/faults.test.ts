@@ -1,5 +1,6 @@
-// What the app does when the development back end stalls or fails: start-up still reaches the
-// shell, pages reach their failure state, and a failed save never looks done or wipes data.
+// What the app does when the development back end stalls or fails as a whole: start-up with
+// every call stalled still reaches the shell, and favourites are never saved over a list that
+// was never loaded. One path at a time, on the page that uses it: e2e/faults-*.test.ts.
 // The one request time limit is shortened through the browser-test seam instead of waiting 20 s.
 import { expect, type Page, test } from '@playwright/test';
 import { addFault, clearFaults, getUser, mainPath, putUser, requests, waitForRequests } from './backend';
@@ -39,55 +40,6 @@ test('a start-up whose every back-end call stalls still reaches the shell', asyn
     collectionSummaries: 0,
   });
   expect(await requests({ path: mainPath('appGetUserInfo') })).toHaveLength(5);
-});
-
-test('a stalled suggestion call ends in "No Items Found!"', async ({ page }) => {
-  await startAsPriceAccessUser();
-  await shortenRequestLimit(page);
-  await openShell(page);
-  await addFault({ path: mainPath('esQueryV4'), kind: 'stall' });
-  await page.getByRole('button', { name: 'Looking for fabrics' }).click();
-  await page.getByRole('main', { name: 'Search' }).getByRole('combobox', { name: 'Search' }).fill('zqx');
-  await expect(page.getByRole('listbox', { name: 'Suggestions' })).toHaveText('No Items Found!', {
-    timeout: 15_000,
-  });
-});
-
-test('a stalled price and picture get leave a product page with its record', async ({ page }) => {
-  await startAsPriceAccessUser();
-  await shortenRequestLimit(page);
-  await openShell(page);
-  await addFault({ path: mainPath('appGetPricing'), kind: 'stall' });
-  await addFault({ path: mainPath('appGetImagesFromSku'), method: 'GET', kind: 'stall' });
-  await openProduct(page, 'A1001');
-
-  const product = page.getByRole('main', { name: 'Product' });
-  await expect(product.getByRole('heading', { name: 'Nova' })).toBeVisible({ timeout: 15_000 });
-  await expect(product.getByText('Sea Blue', { exact: true })).toBeVisible();
-  await expect(product.getByRole('button', { name: 'Favourite' })).toBeVisible();
-  await expect(product.getByRole('button', { name: 'Order' })).toBeVisible();
-});
-
-test('a stalled product lookup ends in an empty page that can be neither kept nor ordered', async ({
-  page,
-}) => {
-  await startAsPriceAccessUser();
-  await shortenRequestLimit(page);
-  await openShell(page);
-  await page.getByRole('button', { name: 'Looking for fabrics' }).click();
-  await page.getByRole('main', { name: 'Search' }).getByRole('combobox', { name: 'Search' }).fill('A1001');
-  const suggestion = page.getByRole('option', { name: /, sku:A1001$/ });
-  await expect(suggestion).toBeVisible();
-  await addFault({ path: mainPath('esQueryV4'), kind: 'stall' });
-  await suggestion.click();
-
-  const product = page.getByRole('main', { name: 'Product' });
-  await expect(product.getByRole('progressbar', { name: 'Loading product' })).toHaveCount(0, {
-    timeout: 15_000,
-  });
-  await expect(product.getByRole('button', { name: 'Back' })).toBeVisible();
-  await expect(product.getByRole('button', { name: 'Favourite' })).toHaveCount(0);
-  await expect(product.getByRole('button', { name: 'Order' })).toHaveCount(0);
 });
 
 test('favourites are never saved over after a failed profile load, and a failed save says so', async ({

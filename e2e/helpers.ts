@@ -1,5 +1,5 @@
 // Steps many browser tests share: starting as a user with price access, waiting for the shell,
-// and filling in a new delivery address.
+// the news time kept on the device, and filling in a new delivery address.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { SessionSummary } from '../src/app/sessionProbe';
 import { type Profile, resetBackend, setNewUserTemplate } from './backend';
@@ -17,6 +17,30 @@ export async function startAsPriceAccessUser(extra: Profile = {}): Promise<void>
 export function sessionSummary(page: Page): Promise<SessionSummary | null> {
   return page.evaluate(() =>
     (window as unknown as { kestaSession: () => SessionSummary | null }).kestaSession(),
+  );
+}
+
+/** The newest news time kept on the device; 0 when none. */
+export function storedNewsTime(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('orvlocal.db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('main')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const get = db.transaction('main').objectStore('main').get('LastNewsTime');
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'number' ? get.result : 0);
+          };
+        };
+      }),
   );
 }
 

@@ -2,29 +2,10 @@
 // this device has seen, down on the next start once the list was seen.
 import { expect, type Page, test } from '@playwright/test';
 import { addNews, requests, storagePath, waitForRequests } from './backend';
-import { openShell, startAsPriceAccessUser } from './helpers';
+import { openShell, startAsPriceAccessUser, storedNewsTime } from './helpers';
 
 const unreadMark = (page: Page) =>
   page.getByRole('tab', { name: 'News' }).getByRole('img', { name: 'Unread news' });
-
-/** The newest news time kept on the device (0 when none). */
-function storedNewsTime(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('orvlocal.db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('main').objectStore('main').get('LastNewsTime');
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'number' ? get.result : 0);
-          };
-        };
-      }),
-  );
-}
 
 /** Starts the app (again) and waits until its news chain has read the newest page. */
 async function startAndReadNews(page: Page, newestPage: string): Promise<void> {
