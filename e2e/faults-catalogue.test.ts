@@ -3,7 +3,7 @@
 // List, each with the back-end paths it reads failing, answering junk or never answering.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { clearRequests, imageSearchPath, mainPath, storagePath, waitForRequests } from './backend';
+import { imageSearchPath, mainPath, storagePath } from './backend';
 import {
   type DrillPage,
   type DrillRow,
@@ -54,7 +54,9 @@ const hitsNotAList = wrongShape({ hits: { total: { value: 1, relation: 'eq' }, h
 
 /**
  * Every price of the tiles has arrived empty: the currency (none), a blank and no price. A
- * price still on its way shows nothing at all, so this waits for the answers.
+ * price still on its way shows nothing at all, so this waits for the answers. (Counting the
+ * requests would not do: past the browser's six connections to one host, a stalled lookup's
+ * request may give up in the browser's queue without reaching the back end.)
  */
 async function expectNoPrices(tiles: Locator): Promise<void> {
   const prices = () => tiles.getByTestId('price').evaluateAll((all) => all.map((price) => price.textContent));
@@ -247,8 +249,6 @@ const collectionRows: PageRow[] = [
     faults: jsonFaults(wrongShape(['75.50'])),
     shows: 'collection page: every tile without a price',
     expectShown: async (page) => {
-      // Nova's 21 SKUs, each asked for once.
-      await waitForRequests(pricing, (rows) => rows.length >= 21, 20_000);
       const tiles = novaTiles(page);
       await expect(tiles.first().locator('img')).toHaveAttribute('src', /A1001_flatshot\.png$/);
       await expectNoPrices(tiles);
@@ -258,7 +258,6 @@ const collectionRows: PageRow[] = [
 
 const collectionBody = readingBody('Nova', async (page, faultOn) => {
   await page.getByRole('tab', { name: 'Collections' }).click();
-  await clearRequests();
   await faultOn();
   await page
     .getByRole('main', { name: 'Collections' })
@@ -394,9 +393,6 @@ const resultRows: PageRow[] = [
 async function expectResultsWithoutPrices(page: Page): Promise<void> {
   const tiles = page.getByRole('main', { name: 'Result' }).locator('[data-sku]');
   await expect(tiles.first()).toBeVisible();
-  const shown = await tiles.count();
-  // One record per tile, each a search (and, for a record found, a price).
-  await waitForRequests(search, (found) => found.length >= shown, 20_000);
   await expectNoPrices(tiles);
 }
 
@@ -408,7 +404,6 @@ const resultBody = async (row: PageRow, fault: FaultCase) => {
   await searchPage.getByRole('button', { name: 'From Gallery' }).click();
   await (await chooser).setFiles({ name: 'swatch.png', mimeType: 'image/png', buffer: swatchPhoto() });
   await expect(searchPage.getByRole('img', { name: 'Picked for the search' })).toBeVisible();
-  await clearRequests();
   await injectFault(row.place, fault);
   await searchPage.getByRole('button', { name: 'Search' }).click();
 
