@@ -2,6 +2,7 @@
 // in its button, the loading indicator's stroke, the text field's outline, the search hint, and
 // the home tiles on a landscape phone.
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { addFault } from './backend';
 import { openShell, startAsPriceAccessUser } from './helpers';
 
@@ -70,6 +71,35 @@ test('logo button, loading indicator, text field and search hint', async ({ page
   const focused = await outline();
   expect([focused.width, focused.colour]).toEqual(['1px', 'rgb(240, 240, 240)']);
   expect(focused.inset).toBeCloseTo(idle.inset, 3);
+});
+
+/** The lowest red value in a part of the screen: near 0 where black is drawn. */
+async function darkestRed(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const shot = PNG.sync.read(await page.screenshot({ clip, scale: 'css' }));
+  let darkest = 255;
+  for (let i = 0; i < shot.data.length; i += 4) darkest = Math.min(darkest, shot.data[i] ?? 255);
+  return darkest;
+}
+
+test('the order sheet covers the product page, the quantity buttons too', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: 'Looking for fabrics' }).click();
+  await page.getByRole('combobox', { name: 'Search' }).pressSequentially('A1001', { delay: 40 });
+  await page.getByRole('option', { name: /, sku:A1001$/ }).click();
+  const product = page.getByRole('main', { name: 'Product' });
+  // The stepper's buttons stand above their number, which lifts them in the page's painting.
+  const minus = await product.getByRole('button', { name: 'Decrease quantity' }).boundingBox();
+  if (minus === null) throw new Error('the quantity stepper is not shown');
+  await expect.poll(() => darkestRed(page, minus)).toBeLessThan(100);
+  await product.getByRole('button', { name: 'Order' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Order' });
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  const sheetBox = await sheet.boundingBox();
+  expect(sheetBox?.y ?? 999).toBeLessThan(minus.y);
+
+  // Where the minus sign was, only the sheet's own grey shows.
+  expect(await darkestRed(page, minus)).toBeGreaterThan(230);
 });
 
 test.describe('on a landscape phone', () => {
