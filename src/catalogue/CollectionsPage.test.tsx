@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionSummary } from '../models/catalogueIndex';
@@ -46,6 +46,29 @@ describe('CollectionsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByRole('searchbox', { name: 'Collection' })).toHaveValue('');
     expect(cardNames()).toEqual(['aurora12 items', 'Nova1 items', 'Ember7 items']);
+  });
+
+  it('keeps two collections of one name as two cards while the list changes', async () => {
+    cleanup();
+    resetNavigationForTests();
+    const session = installTestSession();
+    session.collectionSummaries = [entry('Nova', 1), entry('Ember', 7), entry('Nova', 5)];
+    session.hiddenCollections = new Map();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    render(<NavigationHost home={() => <CollectionsPage />} />);
+    const field = screen.getByRole('searchbox', { name: 'Collection' });
+
+    expect(cardNames()).toEqual(['Ember7 items', 'Nova1 items', 'Nova5 items']);
+    await user.click(screen.getByRole('button', { name: 'Sort Z to A' }));
+    expect(cardNames()).toEqual(['Nova1 items', 'Nova5 items', 'Ember7 items']);
+    await user.type(field, 'nov');
+    expect(cardNames()).toEqual(['Nova1 items', 'Nova5 items']);
+    await user.clear(field);
+    await user.click(screen.getByRole('button', { name: 'Sort A to Z' }));
+    expect(cardNames()).toEqual(['Ember7 items', 'Nova1 items', 'Nova5 items']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each([

@@ -19,8 +19,23 @@ const gap = 10;
 // Enough for the first screens of a phone before anything can be measured.
 const firstCount = 16;
 
+/**
+ * Each item with its key; a key that comes again (two collections of one name) gets its count, so
+ * React never sees two equal keys, which would leave stale cells behind as the list changes.
+ */
+function uniqueKeys<T>(items: readonly T[], itemKey: (item: T) => string): Array<[T, string]> {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = itemKey(item);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return [item, count === 0 ? key : `${key}\u0000${count}`];
+  });
+}
+
 export interface WindowedGridProps<T> {
   items: readonly T[];
+  /** Names an item across renders; items with equal keys are told apart by their order. */
   itemKey: (item: T) => string;
   renderItem: (item: T) => ReactNode;
   /** Height of every cell, in design pixels. */
@@ -91,8 +106,8 @@ export function WindowedGrid<T>({
         paddingBottom: rowsLeft > 0 ? u(rowsLeft * (cellHeight + gap)) : undefined,
       }}
     >
-      {items.slice(0, count).map((item) => (
-        <li key={itemKey(item)} className="windowed-grid-cell">
+      {uniqueKeys(items.slice(0, count), itemKey).map(([item, key]) => (
+        <li key={key} className="windowed-grid-cell">
           {renderItem(item)}
         </li>
       ))}
