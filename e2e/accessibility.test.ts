@@ -190,7 +190,10 @@ test('by keys: a product page starts on its name, the gallery closes with Escape
   await page.keyboard.press('Enter');
 
   const product = productPage(page);
-  await expect(product.getByRole('heading', { name: 'Sea Blue', level: 2 })).toBeFocused();
+  const name = product.getByRole('heading', { name: 'Sea Blue', level: 2 });
+  await expect(name).toBeFocused();
+  // A page's start takes the focus without a ring, whether it came with the page or after it.
+  await expect(name).toHaveCSS('outline-style', 'none');
   for (const name of [/^Stock : /, 'Quantity (m)', 'Colourways', 'Specification'])
     await expect(product.getByRole('heading', { name, level: 3 })).toBeVisible();
 

@@ -51,6 +51,9 @@ export function focusOnArrival(element: HTMLElement | null): void {
   const active = document.activeElement;
   if (active !== null && active !== document.body && active !== root) return;
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  // Drawn as a route's start is: without the browser's ring, which it would give a heading
+  // focused from code after the user typed.
+  element.setAttribute('data-nav-focus', '');
   element.focus({ preventScroll: true });
 }
 
