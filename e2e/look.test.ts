@@ -1,6 +1,7 @@
 // The shared elements drawn as the design has them, measured in the browser: the logo centred
-// in its button, the loading indicator's stroke, the text field's outline, the search hint, and
-// the home tiles on a landscape phone.
+// in its button, the loading indicator's stroke, the text field's outline, the search hint, the
+// order sheet over the page's raised buttons, cards and buttons at twice the text size, and the
+// home tiles on a landscape phone.
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { addFault } from './backend';
@@ -100,6 +101,47 @@ test('the order sheet covers the product page, the quantity buttons too', async 
 
   // Where the minus sign was, only the sheet's own grey shows.
   expect(await darkestRed(page, minus)).toBeGreaterThan(230);
+});
+
+/** For each `inner` element in `outer`'s boxes on screen: whether it shows wholly within its box. */
+async function holdsAll(page: Page, outer: string, inner: string): Promise<boolean[]> {
+  return page.locator(outer).evaluateAll(
+    (boxes, innerSelector) =>
+      boxes.flatMap((box) => {
+        const frame = box.getBoundingClientRect();
+        // Cells out of view skip their layout until they come into it.
+        if (frame.top >= innerHeight || frame.bottom <= 0) return [];
+        return [...box.querySelectorAll(innerSelector)].map((part) => {
+          const drawn = part.getBoundingClientRect();
+          // Its own text is whole too: a line squeezed into its card clips what it cannot hold.
+          const uncut = part.scrollHeight <= part.clientHeight + 1;
+          return uncut && drawn.top >= frame.top - 0.5 && drawn.bottom <= frame.bottom + 0.5;
+        });
+      }),
+    inner,
+  );
+}
+
+test('at twice the text size the cards and buttons grow to hold their text', async ({ page }) => {
+  await openShell(page);
+  // The phone's text size setting, as the browser gives it: the root font size.
+  await page.addStyleTag({ content: ':root { font-size: 200% !important; }' });
+  await page.getByRole('tab', { name: 'Collections' }).click();
+  await expect(page.locator('.collection-card')).not.toHaveCount(0);
+  expect(await holdsAll(page, '.collection-card', '.collection-card-line')).not.toContain(false);
+
+  await page.getByRole('button', { name: 'Nova 21 items' }).click();
+  const tiles = page.getByRole('main', { name: 'Nova' }).getByRole('list', { name: 'Products' });
+  await expect(tiles.getByRole('listitem')).not.toHaveCount(0);
+  expect(await holdsAll(page, '.product-tile', '.product-tile-line, [data-testid="price"]')).not.toContain(
+    false,
+  );
+
+  await page.locator('.product-tile-open').first().click();
+  await page.getByRole('main', { name: 'Product' }).getByRole('button', { name: 'Order' }).click();
+  await expect(page.getByRole('dialog', { name: 'Order' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
+  expect(await holdsAll(page, '.order-sheet button', 'span')).not.toContain(false);
 });
 
 test.describe('on a landscape phone', () => {

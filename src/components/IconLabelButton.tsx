@@ -44,7 +44,9 @@ export function IconLabelButton({
       onClick={onTap}
       style={{
         width: width === 'full' ? '100%' : u(width),
-        height: u(height),
+        // Larger text wraps the label and the button grows to hold it.
+        minHeight: u(height),
+        paddingBlock: u(4),
         ...(fixedWidth ? { flex: 'none' } : {}),
         background,
         borderRadius: u(radius),

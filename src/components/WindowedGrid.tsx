@@ -102,7 +102,8 @@ export function WindowedGrid<T>({
       aria-label={label}
       className="windowed-grid"
       style={{
-        gridAutoRows: u(cellHeight),
+        // Taller rows where larger text needs them.
+        gridAutoRows: `minmax(${u(cellHeight)}, auto)`,
         paddingBottom: rowsLeft > 0 ? u(rowsLeft * (cellHeight + gap)) : undefined,
       }}
     >
