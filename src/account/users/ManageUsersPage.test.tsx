@@ -139,6 +139,21 @@ describe('EditUserPage', () => {
     expect(bodyOf(msw.to(queryUrl)[1])).toMatchObject({ name: 'Joa' });
   });
 
+  it("gives the focus back to the user's tile once the search after closing has answered", async () => {
+    msw.on('post', setUrl, () => json({ result: 'true' }));
+    await openUser(joanna);
+    // The search after the closing takes a moment, and the list gives way to its progress.
+    msw.on('post', queryUrl, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return json([joanna]);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByRole('progressbar', { name: 'Searching' }, { timeout: 2000 }),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Joanna Brandt/ })).toHaveFocus();
+  });
+
   it('"No" for a user with "sa" withdraws with "" and logs "save_country " with its trailing blank', async () => {
     msw.on('post', setUrl, () => json({ result: 'true' }));
     await openUser(lerato);

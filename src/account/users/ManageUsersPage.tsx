@@ -1,6 +1,6 @@
 // "Manage Users": finds users by name and lists them, blue with price access and grey without;
 // a tile opens Edit User, and the search runs again when Edit User closes.
-import { type FormEvent, type UIEvent, useRef, useState } from 'react';
+import { type FormEvent, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../components/CircularProgress';
 import { Icon } from '../../components/Icon';
 import { MenuTile } from '../../components/MenuTile';
@@ -25,6 +25,22 @@ export function ManageUsersPage() {
   const [shownCount, setShownCount] = useState(tileWindow);
   const searches = useRef(new UserSearches()).current;
   const field = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // The user whose tile opened Edit User: the search that follows its closing takes the tile,
+  // and the focus on it, away for a moment, and the focus goes back to it when the list returns.
+  const returnTo = useRef<string | null>(null);
+
+  useLayoutEffect(() => {
+    if (!resultsReady || returnTo.current === null) return;
+    const userId = returnTo.current;
+    returnTo.current = null;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const tile = [...(list.current?.children ?? [])].find(
+      (item) => item.getAttribute('data-user-id') === userId,
+    );
+    (tile?.querySelector('button') ?? field.current)?.focus({ preventScroll: true });
+  }, [resultsReady]);
 
   const page: UserSearchPage = {
     isShown,
@@ -49,7 +65,9 @@ export function ManageUsersPage() {
 
   const openEditUser = async (user: UserRow) => {
     await navigation.push(() => <EditUserPage user={user} />, { name: 'EditUserPage' });
-    if (isShown()) void searches.searchUsers(searches.lastSearchTerm, page);
+    if (!isShown()) return;
+    returnTo.current = user['user-id'];
+    void searches.searchUsers(searches.lastSearchTerm, page);
   };
 
   const growWindow = (event: UIEvent<HTMLElement>) => {
@@ -82,9 +100,9 @@ export function ManageUsersPage() {
         )}
       </form>
       {resultsReady ? (
-        <ul aria-label="Users" className="user-results" onScroll={growWindow}>
+        <ul ref={list} aria-label="Users" className="user-results" onScroll={growWindow}>
           {foundUsers.slice(0, shownCount).map((user) => (
-            <li key={user['user-id']}>
+            <li key={user['user-id']} data-user-id={user['user-id']}>
               <MenuTile
                 label={userTileLabel(user)}
                 color={userTileColor(user)}
