@@ -2,8 +2,10 @@
 // sample catalogue knows nothing of, each with a flatshot picture of its own colour. Every one
 // of them is found by `syntheticQuery`, and by nothing else the sample data is searched with.
 // Added only when the server is started with `syntheticSkus`.
+import type { JsonObject } from '../src/models/json';
 import type { Catalogue, Rgb, SkuEntry } from './catalogue';
 import { endUses } from './catalogue';
+import { address } from './users';
 
 export const syntheticCollection = 'Benchmark';
 /** Three letters that find every synthetic SKU and no sample one. */
@@ -47,4 +49,38 @@ export function addSyntheticSkus(catalogue: Catalogue, count: number): void {
     catalogue.pictures.set(skuId, [picture]);
     catalogue.pictureFiles.set(picture, { owner: skuId, rgb, kind: 'flatshot' });
   }
+}
+
+// Longer lists than the catalogue answers (a search gives at most "size" hits), for a fault's
+// canned answer or a profile template in tests and measurements of long lists.
+
+/** The SKU id of the `n`th (from 1) colourway of `longSearchAnswer`. */
+export const longListSku = (n: number): string => `LL${String(n).padStart(5, '0')}`;
+
+/** A search answer of `count` colourways of Nova's design Royal, "Shade 1" to "Shade <count>". */
+export function longSearchAnswer(count: number): string {
+  const hits = Array.from({ length: count }, (_, i) => ({
+    _id: `sku=${longListSku(i + 1)}`,
+    _source: {
+      'sku-id': longListSku(i + 1),
+      collectiondescr: 'Nova',
+      colour: `Shade ${i + 1}`,
+      design: 'Royal',
+      searchcolour1: 'Blue',
+      end_use: [endUses.upholstery],
+    },
+  }));
+  return JSON.stringify({ hits: { total: { value: count, relation: 'eq' }, hits } });
+}
+
+/** A profile's "address" list of `count` entries, "Branch 1" to "Branch <count>". */
+export function longAddressBook(count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, i) =>
+    address(
+      `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+      `Branch ${i + 1}`,
+      'Singapore',
+      'Singapore',
+    ),
+  );
 }

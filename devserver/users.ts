@@ -15,7 +15,8 @@ export const userIds = {
   unregistered: sha256Hex('kesta-dev-user:unregistered'),
 } as const;
 
-function address(uuid: string, name: string, city: string, country: string, notes = ''): JsonObject {
+/** One delivery address of a profile's "address" list. */
+export function address(uuid: string, name: string, city: string, country: string, notes = ''): JsonObject {
   return {
     uuid,
     name,

@@ -10,6 +10,7 @@ import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
+import { useListWindow } from '../components/useListWindow';
 import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
 import { debugLog } from '../platform/debugLog';
 import { navigation, useRoute } from '../platform/navigation';
@@ -33,6 +34,9 @@ export function newAddressFromProfile(): DeliveryAddress {
   }
   return address;
 }
+
+// A card of two lines and the space below it, about; a long book draws the cards near the view.
+const addressCardPitch = 80;
 
 /** A new box on every load: the list is the book's own array, changed in place. */
 interface Shown {
@@ -90,6 +94,10 @@ export function AddressListPage() {
   };
 
   const addresses = shown?.addresses ?? [];
+  const { ref, count, restStyle } = useListWindow<HTMLUListElement>({
+    total: addresses.length,
+    linePitch: addressCardPitch,
+  });
   return (
     <Page label="Delivery Address">
       {headerGap()}
@@ -110,13 +118,19 @@ export function AddressListPage() {
       </div>
       {verticalSpace(20)}
       <ul
+        ref={ref}
         aria-label="Addresses"
         className={enteringClass}
-        style={entering(1, { listStyle: 'none', margin: 0, padding: `0 ${u(15)}` })}
+        style={entering(1, { listStyle: 'none', margin: 0, padding: `0 ${u(15)}`, ...restStyle })}
       >
-        {addresses.map((address, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: uuids may repeat in stored lists, and a card keeps no state
-          <li key={index} style={{ marginBottom: u(12) }}>
+        {addresses.slice(0, count).map((address, index) => (
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: uuids may repeat in stored lists, and a card keeps no state
+            key={index}
+            aria-setsize={addresses.length}
+            aria-posinset={index + 1}
+            style={{ marginBottom: u(12) }}
+          >
             <AddressCard
               address={address}
               onEdit={() => openAddressEditor(address)}

@@ -42,7 +42,6 @@ export function CollectionPage({ name, services }: CollectionPageProps) {
           items={state.sortedSkus()}
           itemKey={(sku) => sku}
           cellHeight={212}
-          scroller={scroller}
           label="Products"
           renderItem={(sku) => {
             const [firstLine, secondLine] = splitProductName(state.colourBySku.get(sku) ?? '');

@@ -125,7 +125,6 @@ export function CollectionsPage() {
           items={shownCollections}
           itemKey={entryName}
           cellHeight={215}
-          scroller={scroller}
           label="Collections"
           renderItem={(entry) => <CollectionCard entry={entry} />}
         />

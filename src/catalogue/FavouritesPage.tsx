@@ -1,6 +1,6 @@
 // The saved products ("Favourite"): one card per SKU of the saved list as it stood when the
 // page opened, with its picture, name and price; a card opens its product page.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import './productGrid/productGrid.css';
 import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
@@ -79,7 +79,6 @@ const FavouriteCard = memo(function FavouriteCard({
 
 export function FavouritesPage({ services }: FavouritesPageProps = {}) {
   const host = usePageHost();
-  const scroller = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new FavouritesPageState(host, services));
 
   useEffect(() => {
@@ -90,7 +89,7 @@ export function FavouritesPage({ services }: FavouritesPageProps = {}) {
   const items = state.products.map((record, index) => ({ index, record }));
   return (
     <Page label="Favourite">
-      <div ref={scroller} className="grid-page-scroller">
+      <div className="grid-page-scroller">
         {headerGap()}
         <BackHeader title="Favourite" trailing={<div style={{ width: u(45) }} />} />
         <div className="grid-page-body">
@@ -99,7 +98,6 @@ export function FavouritesPage({ services }: FavouritesPageProps = {}) {
               items={items}
               itemKey={(item) => String(item.index)}
               cellHeight={212}
-              scroller={scroller}
               label="Favourites"
               renderItem={(item) => (
                 <FavouriteCard record={item.record} priceAccess={priceAccess} host={host} />

@@ -7,6 +7,7 @@ import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
 import { Page } from '../components/Page';
 import { BackHeader, headerGap } from '../components/PageHeader';
+import { useListWindow } from '../components/useListWindow';
 import { debugLog } from '../platform/debugLog';
 import { navigation } from '../platform/navigation';
 import { ImageSearchPage } from '../scan/ImageSearchPage.lazy';
@@ -34,6 +35,8 @@ export const noItemsText = 'No Items Found!';
 const chipGrey = argb(0x66a6a6a6);
 const chipDarkText = argb(0xff242a37);
 const hintColor = AppTextStyles.textLight.color;
+// About one row of one line (suggestion-row in SearchPage.css).
+const suggestionRowPitch = 48;
 
 // Keeps the focus in the field when a row or the clear button is pressed, so the list stays.
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
@@ -79,6 +82,15 @@ interface ListProps {
 
 function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
   const items = state.kind === 'ready' ? state.items : state.kind === 'loading' ? state.previous : null;
+  // A thousand hits draw a screenful first and the rest as the list is scrolled (or the
+  // keyboard reaches them); each new answer starts again at the top.
+  const { ref, count, restStyle } = useListWindow<HTMLDivElement>({
+    total: items?.length ?? 0,
+    linePitch: suggestionRowPitch,
+    firstCount: 20,
+    reachIndex: activeIndex,
+    restartOn: items,
+  });
   const message = (text: string, color: string) => (
     <div role="status" style={{ ...AppTextStyles.textBody, color, padding: u(12) }}>
       {text}
@@ -94,7 +106,7 @@ function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
     );
   else if (items.length === 0) body = message(noItemsText, argb(0xff757575));
   else
-    body = items.map((suggestion, index) => (
+    body = items.slice(0, count).map((suggestion, index) => (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the field handles the keys (arrows, Enter) for the list
       <div
         // Duplicates are kept on purpose, so the place is the key.
@@ -104,18 +116,18 @@ function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
         role="option"
         tabIndex={-1}
         aria-selected={index === activeIndex}
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
         onClick={() => onSelect(suggestion)}
         className="suggestion-row"
       >
         {suggestion}
       </div>
     ));
+  // The box scrolls; the list inside it keeps the room of the rows not drawn.
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the field's focus (and so the list) when the box or its scroll bar is pressed
     <div
-      id={id}
-      role="listbox"
-      aria-label="Suggestions"
-      aria-busy={state.kind === 'loading'}
       onMouseDown={keepFocus}
       style={{
         position: 'absolute',
@@ -131,7 +143,16 @@ function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
         boxShadow: '0 4px 12px rgb(0 0 0 / 0.2)',
       }}
     >
-      {body}
+      <div
+        ref={ref}
+        id={id}
+        role="listbox"
+        aria-label="Suggestions"
+        aria-busy={state.kind === 'loading'}
+        style={restStyle}
+      >
+        {body}
+      </div>
     </div>
   );
 }

@@ -39,7 +39,6 @@ export function SearchResultsPage({ rows, services }: SearchResultsPageProps) {
         items={items}
         itemKey={(item) => String(item.index)}
         cellHeight={212}
-        scroller={scroller}
         label="Products"
         renderItem={(item) => (
           <ProductTile

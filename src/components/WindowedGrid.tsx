@@ -1,23 +1,13 @@
 // A two-column grid of fixed-height cells inside a scrolling view. A long grid renders only the
 // rows near the view and keeps the height of the rest, so a grid of hundreds of tiles opens and
 // scrolls as fast as a short one.
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode } from 'react';
 import './WindowedGrid.css';
 import { u } from '../theme/scale';
-import { gridWindowCount } from './gridWindow';
+import { useListWindow } from './useListWindow';
 
 const columns = 2;
 const gap = 10;
-// Enough for the first screens of a phone before anything can be measured.
-const firstCount = 16;
 
 /**
  * Each item with its key; a key that comes again (two collections of one name) gets its count, so
@@ -40,76 +30,36 @@ export interface WindowedGridProps<T> {
   renderItem: (item: T) => ReactNode;
   /** Height of every cell, in design pixels. */
   cellHeight: number;
-  /** The view that scrolls the grid. */
-  scroller: RefObject<HTMLElement | null>;
   /** Names the grid for assistive technology and tests. */
   label: string;
 }
 
-export function WindowedGrid<T>({
-  items,
-  itemKey,
-  renderItem,
-  cellHeight,
-  scroller,
-  label,
-}: WindowedGridProps<T>) {
-  const grid = useRef<HTMLUListElement>(null);
-  const [shown, setShown] = useState(firstCount);
+// A drawn cell stays as it is while the window grows past it (the same item and drawing).
+const Cell = memo(function Cell({ item, render }: { item: unknown; render: (item: never) => ReactNode }) {
+  return render(item as never);
+});
+
+export function WindowedGrid<T>({ items, itemKey, renderItem, cellHeight, label }: WindowedGridProps<T>) {
   const total = items.length;
-
-  const grow = useCallback(() => {
-    const view = scroller.current;
-    const box = grid.current;
-    if (view === null || box === null) return;
-    const cell = box.firstElementChild;
-    const rowGap = Number.parseFloat(getComputedStyle(box).rowGap);
-    const rowPitch = (cell?.getBoundingClientRect().height ?? 0) + rowGap;
-    const gridTop = box.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
-    setShown((current) =>
-      gridWindowCount({
-        total,
-        shown: current,
-        columns,
-        rowPitch,
-        gridTop,
-        scrollTop: view.scrollTop,
-        viewportHeight: view.clientHeight,
-      }),
-    );
-  }, [scroller, total]);
-
-  // After every change of the item count or the window, the view may want more rows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` is the trigger, read through the setter
-  useLayoutEffect(grow, [grow, shown]);
-
-  useEffect(() => {
-    const view = scroller.current;
-    if (view === null) return;
-    view.addEventListener('scroll', grow, { passive: true });
-    window.addEventListener('resize', grow);
-    return () => {
-      view.removeEventListener('scroll', grow);
-      window.removeEventListener('resize', grow);
-    };
-  }, [scroller, grow]);
-
-  const count = Math.min(shown, total);
-  const rowsLeft = Math.ceil(total / columns) - Math.ceil(count / columns);
+  const { ref, count, restStyle } = useListWindow<HTMLUListElement>({
+    total,
+    linePitch: cellHeight + gap,
+    perLine: columns,
+  });
   return (
     <ul
-      ref={grid}
+      ref={ref}
       aria-label={label}
       className="windowed-grid"
       style={{
         // Taller rows where larger text needs them.
         gridAutoRows: `minmax(${u(cellHeight)}, auto)`,
-        paddingBottom: rowsLeft > 0 ? u(rowsLeft * (cellHeight + gap)) : undefined,
+        ...restStyle,
       }}
     >
-      {uniqueKeys(items.slice(0, count), itemKey).map(([item, key]) => (
-        <li key={key} className="windowed-grid-cell">
-          {renderItem(item)}
+      {uniqueKeys(items.slice(0, count), itemKey).map(([item, key], index) => (
+        <li key={key} className="windowed-grid-cell" aria-setsize={total} aria-posinset={index + 1}>
+          <Cell item={item} render={renderItem} />
         </li>
       ))}
     </ul>

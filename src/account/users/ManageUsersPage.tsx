@@ -1,12 +1,13 @@
 // "Manage Users": finds users by name and lists them, blue with price access and grey without;
 // a tile opens Edit User, and the search runs again when Edit User closes.
-import { type FormEvent, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../components/CircularProgress';
 import { Icon } from '../../components/Icon';
 import { MenuTile } from '../../components/MenuTile';
 import { Page } from '../../components/Page';
 import { BackHeader, headerGap } from '../../components/PageHeader';
 import { usePageHost } from '../../components/pageHost';
+import { useListWindow } from '../../components/useListWindow';
 import { navigation } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
 import { colorGrey } from '../../theme/colors';
@@ -14,18 +15,25 @@ import { EditUserPage } from './EditUserPage';
 import { UserSearches, type UserSearchPage, userTileColor, userTileLabel } from './userSearch';
 import './users.css';
 
-// Tiles drawn at first and added each time the list is scrolled near its end.
-const tileWindow = 40;
+// A tile and the gap below it (users.css); a long answer draws the tiles near the view first.
+const tilePitch = 60 + 12;
 
 export function ManageUsersPage() {
   const { isShown } = usePageHost();
   const [searchText, setSearchText] = useState('');
   const [resultsReady, setResultsReady] = useState(true);
   const [foundUsers, setFoundUsers] = useState<UserRow[]>([]);
-  const [shownCount, setShownCount] = useState(tileWindow);
   const searches = useRef(new UserSearches()).current;
   const field = useRef<HTMLInputElement>(null);
-  const list = useRef<HTMLUListElement>(null);
+  const {
+    ref: list,
+    count,
+    restStyle,
+  } = useListWindow<HTMLUListElement>({
+    total: foundUsers.length,
+    linePitch: tilePitch,
+    restartOn: foundUsers,
+  });
   // The user whose tile opened Edit User: the search that follows its closing takes the tile,
   // and the focus on it, away for a moment, and the focus goes back to it when the list returns.
   const returnTo = useRef<string | null>(null);
@@ -40,14 +48,13 @@ export function ManageUsersPage() {
       (item) => item.getAttribute('data-user-id') === userId,
     );
     (tile?.querySelector('button') ?? field.current)?.focus({ preventScroll: true });
-  }, [resultsReady]);
+  }, [resultsReady, list]);
 
   const page: UserSearchPage = {
     isShown,
     showSearching: () => setResultsReady(false),
     showUsers: (users) => {
       setFoundUsers(users);
-      setShownCount(tileWindow);
       setResultsReady(true);
     },
   };
@@ -68,13 +75,6 @@ export function ManageUsersPage() {
     if (!isShown()) return;
     returnTo.current = user['user-id'];
     void searches.searchUsers(searches.lastSearchTerm, page);
-  };
-
-  const growWindow = (event: UIEvent<HTMLElement>) => {
-    const list = event.currentTarget;
-    if (shownCount < foundUsers.length && list.scrollTop + list.clientHeight > list.scrollHeight - 400) {
-      setShownCount((count) => count + tileWindow);
-    }
   };
 
   return (
@@ -100,17 +100,24 @@ export function ManageUsersPage() {
         )}
       </form>
       {resultsReady ? (
-        <ul ref={list} aria-label="Users" className="user-results" onScroll={growWindow}>
-          {foundUsers.slice(0, shownCount).map((user) => (
-            <li key={user['user-id']} data-user-id={user['user-id']}>
-              <MenuTile
-                label={userTileLabel(user)}
-                color={userTileColor(user)}
-                onTap={() => void openEditUser(user)}
-              />
-            </li>
-          ))}
-        </ul>
+        <div className="user-results">
+          <ul ref={list} aria-label="Users" className="user-results__list" style={restStyle}>
+            {foundUsers.slice(0, count).map((user, index) => (
+              <li
+                key={user['user-id']}
+                data-user-id={user['user-id']}
+                aria-setsize={foundUsers.length}
+                aria-posinset={index + 1}
+              >
+                <MenuTile
+                  label={userTileLabel(user)}
+                  color={userTileColor(user)}
+                  onTap={() => void openEditUser(user)}
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
       ) : (
         <div className="user-results-progress">
           <CircularProgress label="Searching" />
