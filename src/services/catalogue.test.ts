@@ -194,6 +194,16 @@ describe('apiSpecificSku', () => {
     expect(record.altID).toBe(altID);
   });
 
+  it('asks the pictures beside the search, not after its answer', async () => {
+    msw.on('post', searchUrl, async () => {
+      await vi.waitFor(() => expect(msw.to(imagesUrl)).toHaveLength(1));
+      return searchReply([hit('sku=A1', document('A1'))]);
+    });
+    answerPictures({ A1: ['a1.png'] });
+    const record = await apiSpecificSku('A1');
+    expect(record.photos).toEqual(['a1.png']);
+  });
+
   it('sends the picture get with its query in order and no header of its own', async () => {
     msw.on('post', searchUrl, () => searchReply([hit('sku=A1', document('A1'))]));
     answerPictures({ A1: ['a1.png'] });

@@ -80,10 +80,12 @@ export function skuIdFromHitId(id: string): string | undefined {
  * not found or the search fails; a failed picture get leaves the record without pictures.
  */
 export async function apiSpecificSku(sku: string): Promise<ProductRecord> {
+  // The pictures need only the id, so they are asked beside the search, not after it.
+  const ownPictures = picturesOrNone(sku);
   try {
     const hits = readHits(readJson(await apiEsQuery(skuBody(sku))));
     if (hits.length === 0) return new ProductRecord();
-    let photos = await picturesOrNone(sku);
+    let photos = await ownPictures;
 
     for (const hit of hits) {
       if (!isJsonObject(hit) || !isJsonObject(hit._source)) continue;

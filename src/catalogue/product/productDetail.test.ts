@@ -231,6 +231,28 @@ describe('ProductDetailState', () => {
     ]);
   });
 
+  it('asks the first stock beside the record, and shows the stock only after the record', async () => {
+    const { services, state, rebuild } = setUp({ session: { country: 'sg' } });
+    let answerRecord: (found: ProductRecord) => void = () => {};
+    services.apiSpecificSku.mockImplementationOnce(() => new Promise((resolve) => (answerRecord = resolve)));
+    const seen: Array<[boolean, boolean]> = [];
+    rebuild.mockImplementation(() => seen.push([state.loaded, state.stockLoaded]));
+
+    const loading = state.loadProduct();
+    await vi.waitFor(() => expect(services.apiCheckStock).toHaveBeenCalledWith('A1', 'sg'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([state.loaded, state.stockLoaded, rebuild.mock.calls.length]).toEqual([false, false, 0]);
+
+    answerRecord(product());
+    await loading;
+    // Loaded first (the stock still to come), then the stock; asked once, as its answer had lines.
+    expect(seen[0]).toEqual([true, false]);
+    expect(seen.at(-1)?.[1]).toBe(true);
+    expect(seen.findIndex(([, stock]) => stock)).toBeGreaterThan(0);
+    expect(services.apiCheckStock).toHaveBeenCalledTimes(1);
+    expect(state.stockRows).toEqual([{ dateText: '10-03-2024', quantityText: '120.50m' }]);
+  });
+
   it('without price access asks no stock and blanks the price', async () => {
     const { services, state } = setUp({});
     await state.loadProduct();

@@ -131,9 +131,15 @@ export function buildStockRows(entries: readonly StockEntry[], now: Date): Stock
 
 type CheckStock = (id: string, country: string) => Promise<StockEntry[]>;
 
+/** The id a SKU's stock is asked under first: its id-map id, or its own id. */
+export function firstStockId(skuId: string, skuIdMap: ReadonlyMap<string, string> | undefined): string {
+  return skuIdMap?.has(skuId) ? (skuIdMap.get(skuId) as string) : skuId;
+}
+
 /**
  * The stock of a SKU: first under its id-map id (or its own id), then its own id (asked again
  * even when that was the first), then its second-brand id. The first non-empty answer wins.
+ * `firstAnswer` is the first request when it was started already.
  */
 export async function loadStockEntries(
   skuId: string,
@@ -141,16 +147,22 @@ export async function loadStockEntries(
   country: string,
   skuIdMap: ReadonlyMap<string, string> | undefined,
   checkStock: CheckStock,
+  firstAnswer?: Promise<StockEntry[]>,
 ): Promise<StockEntry[]> {
-  const firstId = skuIdMap?.has(skuId) ? (skuIdMap.get(skuId) as string) : skuId;
-  for (const id of [firstId, skuId, altId]) {
+  const first = await (firstAnswer ?? checkStockSafely(checkStock, firstStockId(skuId, skuIdMap), country));
+  if (first.length > 0) return first;
+  for (const id of [skuId, altId]) {
     const entries = await checkStockSafely(checkStock, id, country);
     if (entries.length > 0) return entries;
   }
   return [];
 }
 
-async function checkStockSafely(checkStock: CheckStock, id: string, country: string): Promise<StockEntry[]> {
+export async function checkStockSafely(
+  checkStock: CheckStock,
+  id: string,
+  country: string,
+): Promise<StockEntry[]> {
   try {
     return await checkStock(id, country);
   } catch (error) {
@@ -269,8 +281,19 @@ export class ProductDetailState {
   }
 
   private async runSetUp(): Promise<void> {
-    const profile = globals.session?.profile;
+    const session = globals.session;
+    const profile = session?.profile;
     if (profile?.savedSkus.includes(this.skuId)) this.favourite = true;
+    // The first stock request needs only the SKU id, so it goes out beside the record's; its
+    // answer is still shown only after the record.
+    const firstStock =
+      profile?.hasCountry === true
+        ? checkStockSafely(
+            this.services.apiCheckStock,
+            firstStockId(this.skuId, session?.skuIdMap),
+            profile.country,
+          )
+        : undefined;
     let record: ProductRecord;
     try {
       record = await this.services.apiSpecificSku(this.skuId);
@@ -278,10 +301,11 @@ export class ProductDetailState {
       debugLog(`loadProduct: ${String(error)}`);
       record = new ProductRecord();
     }
-    await this.onProductLoaded(record);
+    await this.onProductLoaded(record, firstStock);
   }
 
-  async onProductLoaded(record: ProductRecord): Promise<void> {
+  /** `firstStock`: the first stock answer, when it was asked already. */
+  async onProductLoaded(record: ProductRecord, firstStock?: Promise<StockEntry[]>): Promise<void> {
     this.product = record;
     const galleryImages = galleryImagesFor(record);
     const session = globals.session;
@@ -297,12 +321,12 @@ export class ProductDetailState {
     this.loaded = true;
     this.redraw();
 
-    const stock = priceAccess ? this.loadStock(record) : Promise.resolve();
+    const stock = priceAccess ? this.loadStock(record, firstStock) : Promise.resolve();
     const colourways = colourwaysGiven ? Promise.resolve() : this.loadColourways(record.collection);
     await Promise.all([stock, colourways]);
   }
 
-  private async loadStock(record: ProductRecord): Promise<void> {
+  private async loadStock(record: ProductRecord, firstStock?: Promise<StockEntry[]>): Promise<void> {
     const session = globals.session;
     const entries = await loadStockEntries(
       this.skuId,
@@ -310,6 +334,7 @@ export class ProductDetailState {
       session?.profile.country ?? '',
       session?.skuIdMap,
       this.services.apiCheckStock,
+      firstStock,
     );
     this.applyStockRows(entries);
   }
