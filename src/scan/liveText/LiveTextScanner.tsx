@@ -1,8 +1,10 @@
 // The live text scanner view: the camera's picture with the outlines of the words it reads.
 // The holder gives it started modules and is told of each frame's valid matches; it may hand
-// new modules at any rebuild while the camera and the recogniser carry on.
+// new modules at any rebuild while the camera and the recogniser carry on. While another page
+// covers it, the camera is off.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CameraPreview, useCameraState } from '../../platform/CameraPreview';
+import { useCoveredByPage } from '../../platform/navigation';
 import { LiveTextScannerState, type LiveTextScannerView, type ScanFrameResult } from './liveTextScannerState';
 import { ScanOverlay } from './ScanOverlay';
 import type { ScanModule } from './scanModules';
@@ -36,6 +38,13 @@ export function LiveTextScanner(props: LiveTextScannerProps) {
       state.stopCamera();
     };
   }, [state]);
+
+  // A phone's camera is off while another page lies over the scanner.
+  const covered = useCoveredByPage();
+  useEffect(() => {
+    if (covered) state.pause();
+    else state.resume();
+  }, [state, covered]);
 
   const controller = state.cameraController;
   const camera = useCameraState(controller);

@@ -71,6 +71,8 @@ export class LiveTextScannerState {
   cameraController: CameraController | null = null;
   cameras: CameraDescription[] = [];
   private streaming = false;
+  /** Another page covers the scanner: the camera is off and no frame is read. */
+  private paused = false;
   /** Counts set-ups and clean-ups, so a start that a clean-up overtook gives up. */
   private epoch = 0;
 
@@ -97,14 +99,31 @@ export class LiveTextScannerState {
       return;
     }
     if (!this.view.isShown() || this.cameraController !== controller) return;
+    // Covered while the camera opened: the stream starts with the picture off.
+    if (this.paused) await controller.pause();
     controller.startImageStream((frame) => this.onCameraFrame(frame));
     this.streaming = true;
     this.view.rebuild();
   }
 
+  /** A page covers the scanner: the camera stops (its light goes off) until `resume`. */
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    void this.cameraController?.pause().catch(() => undefined);
+  }
+
+  /** Back on top: the camera opens again and frames are read as before. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    // A camera that cannot open again leaves the view an empty box, as at the start.
+    void this.cameraController?.resume().catch(() => undefined);
+  }
+
   onCameraFrame(frame: CameraFrame): void {
     // Checked before the pixels are read: processFrame would drop this frame anyway.
-    if (this.busy) return;
+    if (this.busy || this.paused) return;
     const planes = frame.planes;
     const bytes = planes.length === 1 && planes[0] ? planes[0].bytes : joinPlanes(planes.map((p) => p.bytes));
     const frameSize = { width: frame.width, height: frame.height };
