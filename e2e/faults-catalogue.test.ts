@@ -144,8 +144,8 @@ const productRows: PageRow[] = [
         .getByRole('main', { name: 'Product' })
         .getByRole('region', { name: 'Colourways' })
         .getByRole('button');
-      await expect(colourways).toHaveCount(21);
-      await expectMissingPictures(colourways, 21);
+      // The row draws its first thumbnails (of 21) and the rest as it is scrolled.
+      await expectMissingPictures(colourways, 12);
     },
   },
   {

@@ -124,10 +124,15 @@ function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
         {suggestion}
       </div>
     ));
-  // The box scrolls; the list inside it keeps the room of the rows not drawn.
+  // The listbox scrolls; the box inside it keeps the room of the rows not drawn (a scroller's
+  // own padding cannot), and being presentational it leaves the options the listbox's own.
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the field's focus (and so the list) when the box or its scroll bar is pressed
     <div
+      id={id}
+      role="listbox"
+      aria-label="Suggestions"
+      aria-busy={state.kind === 'loading'}
+      // Keeps the field's focus (and so the list) when the list or its scroll bar is pressed.
       onMouseDown={keepFocus}
       style={{
         position: 'absolute',
@@ -143,14 +148,7 @@ function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
         boxShadow: '0 4px 12px rgb(0 0 0 / 0.2)',
       }}
     >
-      <div
-        ref={ref}
-        id={id}
-        role="listbox"
-        aria-label="Suggestions"
-        aria-busy={state.kind === 'loading'}
-        style={restStyle}
-      >
+      <div ref={ref} role="presentation" style={restStyle}>
         {body}
       </div>
     </div>
