@@ -1,6 +1,6 @@
 // Long lists in Chromium: the suggestions, the colourway row and the address book draw the
-// entries near the view first and the rest as they are scrolled, and stay lists a screen reader
-// can count, in order, with the keyboard reaching every entry. The catalogue answers at most a
+// entries near the view and others as they are scrolled, and stay lists a screen reader can
+// count, in order, with the keyboard reaching every entry. The catalogue answers at most a
 // thousand hits and the sample one is small, so the long answers are canned ones.
 import { expect, type Page, test } from '@playwright/test';
 import { longAddressBook, longListSku, longSearchAnswer } from '../devserver/synthetic';
@@ -65,7 +65,7 @@ test('a long suggestion list draws a screenful, counts every row and lets the ke
   await expect(rows.first()).toHaveText('collection:Nova');
 });
 
-test('a collection of hundreds of colourways draws the thumbnails near the view, the rest as the row scrolls', async ({
+test('a collection of hundreds of colourways draws the thumbnails near the view, others as the row scrolls', async ({
   page,
 }) => {
   await startAsPriceAccessUser();
@@ -90,12 +90,14 @@ test('a collection of hundreds of colourways draws the thumbnails near the view,
   expect(await buttons.count()).toBeLessThan(entries);
 
   await scrollToEnd(page, 'main[aria-label="Product"] .product-colourways', 'x');
-  await expect(buttons).toHaveCount(entries);
   await expect(buttons.last()).toHaveAccessibleName(`Shade ${entries} ${sku(entries)}`);
   await expect(buttons.last()).toBeInViewport();
+  // Those far behind the view are dropped again.
+  expect(await buttons.count()).toBeLessThan(entries);
+  await expect(buttons.first()).not.toHaveAccessibleName(`Shade 1 ${sku(1)}`);
 });
 
-test('a long address book draws the cards near the view and the rest as the page scrolls, in order', async ({
+test('a long address book draws the cards near the view and others as the page scrolls, in order', async ({
   page,
 }) => {
   await startAsPriceAccessUser({ address: longAddressBook(entries) });
@@ -110,14 +112,17 @@ test('a long address book draws the cards near the view and the rest as the page
   const drawn = await cards.count();
   expect(drawn).toBeLessThan(entries);
 
-  // The keyboard walks on past the cards drawn at first.
+  // The keyboard walks on past the cards drawn at first, and the focused card stays drawn.
   await cards.first().getByRole('button', { name: 'Delete address' }).focus();
   for (let i = 0; i < drawn * 3; i++) await page.keyboard.press('Tab');
-  await expect(cards.nth(drawn).locator(':focus')).toHaveCount(1);
+  const focusedCard = cards.filter({ has: page.locator(':focus') });
+  await expect(focusedCard).toHaveAttribute('aria-posinset', String(drawn + 1));
+  await expect(focusedCard).toContainText(`Branch ${drawn + 1}`);
 
+  // Scrolled far from the focused card, which does not hold the cards between drawn.
   await scrollToEnd(page, 'main[aria-label="Delivery Address"]', 'y');
-  await expect(cards).toHaveCount(entries);
   await expect(cards.last()).toContainText(`Branch ${entries}`);
+  expect(await cards.count()).toBeLessThan(entries / 3);
   await expect(cards.last()).toHaveAttribute('aria-posinset', String(entries));
   const add = listPage.getByRole('button', { name: 'Add', exact: true });
   await expect(add).toBeInViewport();

@@ -1,7 +1,7 @@
 // The "Delivery Address" page: the user's addresses as cards, the way to add one, edit one or
 // delete one after a question. It shows the book's list itself, loaded when the page opens,
 // after each return from the form and after each delete.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { showConfirmDialog } from '../components/confirmDialog';
 import { entering, enteringClass } from '../components/entering';
 import { Icon } from '../components/Icon';
@@ -94,7 +94,21 @@ export function AddressListPage() {
   };
 
   const addresses = shown?.addresses ?? [];
-  const { ref, count, restStyle } = useListWindow<HTMLUListElement>({
+  // The cards take stable callbacks by place, so a card drawn once is not drawn again while the
+  // window moves; the latest list and handlers are read when a card is pressed.
+  const latest = useRef({ addresses, openAddressEditor, confirmDeleteAddress });
+  latest.current = { addresses, openAddressEditor, confirmDeleteAddress };
+  const onEdit = useCallback((index: number) => {
+    const { addresses: list, openAddressEditor: edit } = latest.current;
+    const address = list[index];
+    if (address) void edit(address);
+  }, []);
+  const onDelete = useCallback((index: number) => {
+    const { addresses: list, confirmDeleteAddress: remove } = latest.current;
+    const address = list[index];
+    if (address) void remove(address);
+  }, []);
+  const { ref, start, end, restStyle } = useListWindow<HTMLUListElement>({
     total: addresses.length,
     linePitch: addressCardPitch,
   });
@@ -121,20 +135,23 @@ export function AddressListPage() {
         ref={ref}
         aria-label="Addresses"
         className={enteringClass}
-        style={entering(1, { listStyle: 'none', margin: 0, padding: `0 ${u(15)}`, ...restStyle })}
+        style={entering(1, { listStyle: 'none', margin: 0, paddingInline: u(15), ...restStyle })}
       >
-        {addresses.slice(0, count).map((address, index) => (
+        {addresses.slice(start, end).map((address, at) => (
           <li
             // biome-ignore lint/suspicious/noArrayIndexKey: uuids may repeat in stored lists, and a card keeps no state
-            key={index}
+            key={start + at}
             aria-setsize={addresses.length}
-            aria-posinset={index + 1}
-            style={{ marginBottom: u(12) }}
+            aria-posinset={start + at + 1}
+            className="address-list__entry"
           >
             <AddressCard
-              address={address}
-              onEdit={() => openAddressEditor(address)}
-              onDelete={() => confirmDeleteAddress(address)}
+              index={start + at}
+              title={addressTitle(address)}
+              // No separators stand on the card without a first address line.
+              lines={address.address1 === '' ? '' : addressLine(address)}
+              onEdit={onEdit}
+              onDelete={onDelete}
             />
           </li>
         ))}
@@ -158,14 +175,16 @@ export function AddressListPage() {
 }
 
 interface AddressCardProps {
-  address: DeliveryAddress;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** The card's place in the list, handed to the callbacks. */
+  index: number;
+  title: string;
+  lines: string;
+  onEdit: (index: number) => void;
+  onDelete: (index: number) => void;
 }
 
-function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
-  // No separators stand on the card without a first address line.
-  const lines = address.address1 === '' ? '' : addressLine(address);
+// Plain texts, not the address: the book changes its addresses in place.
+const AddressCard = memo(function AddressCard({ index, title, lines, onEdit, onDelete }: AddressCardProps) {
   return (
     <div
       className="address-card"
@@ -181,12 +200,12 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
       <button
         type="button"
         className="address-card__body"
-        onClick={onEdit}
+        onClick={() => onEdit(index)}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(12), textAlign: 'left' }}
       >
         <Icon name="house" size={28} color={colorBlack} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: u(4), minWidth: 0 }}>
-          <span style={{ ...AppTextStyles.textBody, overflowWrap: 'anywhere' }}>{addressTitle(address)}</span>
+          <span style={{ ...AppTextStyles.textBody, overflowWrap: 'anywhere' }}>{title}</span>
           <span style={{ ...AppTextStyles.textBody, overflowWrap: 'anywhere', minHeight: '1.2em' }}>
             {lines}
           </span>
@@ -196,7 +215,7 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
         type="button"
         className="touch-target address-card__edit"
         aria-label="Edit address"
-        onClick={onEdit}
+        onClick={() => onEdit(index)}
         style={{ marginLeft: u(8), lineHeight: 0 }}
       >
         <Icon name="edit" size={30} color={colorBlack} />
@@ -205,11 +224,11 @@ function AddressCard({ address, onEdit, onDelete }: AddressCardProps) {
         type="button"
         className="touch-target address-card__delete"
         aria-label="Delete address"
-        onClick={onDelete}
+        onClick={() => onDelete(index)}
         style={{ marginLeft: u(10), lineHeight: 0 }}
       >
         <Icon name="delete" size={30} color={colorBlack} />
       </button>
     </div>
   );
-}
+});

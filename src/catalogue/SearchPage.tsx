@@ -1,7 +1,7 @@
 // The text search: one type-ahead field whose suggestions (design names, second-brand names and
 // catalogue hits) open a product or a collection, four end-use chips that narrow the catalogue
 // hits, and the ways to the QR scanner and the image search.
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import './SearchPage.css';
 import { CircularProgress } from '../components/CircularProgress';
 import { Icon } from '../components/Icon';
@@ -36,7 +36,7 @@ const chipGrey = argb(0x66a6a6a6);
 const chipDarkText = argb(0xff242a37);
 const hintColor = AppTextStyles.textLight.color;
 // About one row of one line (suggestion-row in SearchPage.css).
-const suggestionRowPitch = 48;
+const suggestionRowPitch = 44;
 
 // Keeps the focus in the field when a row or the clear button is pressed, so the list stays.
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
@@ -80,11 +80,39 @@ interface ListProps {
   onSelect: (suggestion: string) => void;
 }
 
+interface RowProps {
+  id: string;
+  text: string;
+  index: number;
+  total: number;
+  selected: boolean;
+  onSelect: (suggestion: string) => void;
+}
+
+// A drawn row stays as it is while the window moves.
+const SuggestionRow = memo(function SuggestionRow({ id, text, index, total, selected, onSelect }: RowProps) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the field handles the keys (arrows, Enter) for the list
+    <div
+      id={id}
+      role="option"
+      tabIndex={-1}
+      aria-selected={selected}
+      aria-setsize={total}
+      aria-posinset={index + 1}
+      onClick={() => onSelect(text)}
+      className="suggestion-row"
+    >
+      {text}
+    </div>
+  );
+});
+
 function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
   const items = state.kind === 'ready' ? state.items : state.kind === 'loading' ? state.previous : null;
-  // A thousand hits draw a screenful first and the rest as the list is scrolled (or the
+  // A thousand hits draw the rows near the view, others as the list is scrolled (or the
   // keyboard reaches them); each new answer starts again at the top.
-  const { ref, count, restStyle } = useListWindow<HTMLDivElement>({
+  const { ref, start, end, restStyle } = useListWindow<HTMLDivElement>({
     total: items?.length ?? 0,
     linePitch: suggestionRowPitch,
     firstCount: 20,
@@ -106,24 +134,21 @@ function SuggestionList({ id, state, activeIndex, onSelect }: ListProps) {
     );
   else if (items.length === 0) body = message(noItemsText, argb(0xff757575));
   else
-    body = items.slice(0, count).map((suggestion, index) => (
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the field handles the keys (arrows, Enter) for the list
-      <div
-        // Duplicates are kept on purpose, so the place is the key.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        key={index}
-        id={`${id}-${index}`}
-        role="option"
-        tabIndex={-1}
-        aria-selected={index === activeIndex}
-        aria-setsize={items.length}
-        aria-posinset={index + 1}
-        onClick={() => onSelect(suggestion)}
-        className="suggestion-row"
-      >
-        {suggestion}
-      </div>
-    ));
+    body = items.slice(start, end).map((suggestion, at) => {
+      const index = start + at;
+      return (
+        <SuggestionRow
+          // Duplicates are kept on purpose, so the place is the key.
+          key={index}
+          id={`${id}-${index}`}
+          text={suggestion}
+          index={index}
+          total={items.length}
+          selected={index === activeIndex}
+          onSelect={onSelect}
+        />
+      );
+    });
   // The listbox scrolls; the box inside it keeps the room of the rows not drawn (a scroller's
   // own padding cannot), and being presentational it leaves the options the listbox's own.
   return (

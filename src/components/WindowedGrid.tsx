@@ -1,5 +1,5 @@
 // A two-column grid of fixed-height cells inside a scrolling view. A long grid renders only the
-// rows near the view and keeps the height of the rest, so a grid of hundreds of tiles opens and
+// rows near the view and keeps the height of the rest, so a grid of thousands of tiles opens and
 // scrolls as fast as a short one.
 import { memo, type ReactNode } from 'react';
 import './WindowedGrid.css';
@@ -34,14 +34,14 @@ export interface WindowedGridProps<T> {
   label: string;
 }
 
-// A drawn cell stays as it is while the window grows past it (the same item and drawing).
+// A drawn cell stays as it is while the window moves (the same item and drawing).
 const Cell = memo(function Cell({ item, render }: { item: unknown; render: (item: never) => ReactNode }) {
   return render(item as never);
 });
 
 export function WindowedGrid<T>({ items, itemKey, renderItem, cellHeight, label }: WindowedGridProps<T>) {
   const total = items.length;
-  const { ref, count, restStyle } = useListWindow<HTMLUListElement>({
+  const { ref, start, end, restStyle } = useListWindow<HTMLUListElement>({
     total,
     linePitch: cellHeight + gap,
     perLine: columns,
@@ -57,11 +57,13 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, cellHeight, label 
         ...restStyle,
       }}
     >
-      {uniqueKeys(items.slice(0, count), itemKey).map(([item, key], index) => (
-        <li key={key} className="windowed-grid-cell" aria-setsize={total} aria-posinset={index + 1}>
-          <Cell item={item} render={renderItem} />
-        </li>
-      ))}
+      {uniqueKeys(items, itemKey)
+        .slice(start, end)
+        .map(([item, key], index) => (
+          <li key={key} className="windowed-grid-cell" aria-setsize={total} aria-posinset={start + index + 1}>
+            <Cell item={item} render={renderItem} />
+          </li>
+        ))}
     </ul>
   );
 }

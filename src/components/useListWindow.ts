@@ -1,12 +1,18 @@
-// Renders a long list a window at a time: the items up to a few screens past the view, more as
-// the user scrolls, and room kept for the rest so the scroll bar and a fling see the whole
-// length. Serves the product grids, the suggestion list, the colourway row, the address list and
-// the user list alike. The list's element holds the items as its children and sits in a
-// scrolling box (never scrolls itself: its padding keeps the room, which a scroller's own
-// padding cannot). Without a layout (a test's DOM) every item is rendered.
+// Renders a long list a window at a time: the items in view and a few screens around them,
+// moving as the user scrolls, with the room of the items before and after kept as padding so
+// the scroll bar and a fling see the whole length. Serves the product grids, the suggestion
+// list, the colourway row, the address list and the user list alike.
+//
+// The list's element holds the drawn items as its children and sits in a scrolling box (never
+// scrolls itself: its padding keeps the room, which a scroller's own padding cannot). Each item
+// tells its place (`start` + its index) to assistive technology, so a list stays a list of its
+// full length. `reachIndex` stays drawn wherever the view goes, the item with the focus while it
+// is near the view.
+// Without a layout (a test's DOM) every item is rendered.
 import {
   type CSSProperties,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,11 +20,11 @@ import {
   useState,
 } from 'react';
 import { u } from '../theme/scale';
-import { listWindowCount } from './listWindow';
+import { listWindowRange } from './listWindow';
 
 export interface ListWindowOptions {
   total: number;
-  /** Design pixels from one line's start to the next, about: the room kept for a line not drawn. */
+  /** Design pixels from one line's start to the next, about: the room of a line until one is measured. */
   linePitch: number;
   /** Items side by side in one line (the columns of a grid); 1 by default. */
   perLine?: number;
@@ -33,12 +39,21 @@ export interface ListWindowOptions {
 }
 
 export interface ListWindow<E extends HTMLElement> {
-  /** For the element whose children are the items. */
+  /** For the element whose children are the drawn items. */
   ref: RefObject<E | null>;
-  /** Items to render: the first `count` of the list. */
-  count: number;
-  /** The room of the items not drawn yet, for the list element's style. */
+  /** The items to render: from `start` up to `end`. */
+  start: number;
+  end: number;
+  /** The room of the items not drawn, for the list element's style. */
   restStyle: CSSProperties | undefined;
+}
+
+interface Drawn {
+  list: unknown;
+  start: number;
+  end: number;
+  /** Pixels a line takes as drawn; 0 until measured. */
+  pitch: number;
 }
 
 /** The nearest box around a list that scrolls along `axis`. */
@@ -62,8 +77,16 @@ export function useListWindow<E extends HTMLElement>({
 }: ListWindowOptions): ListWindow<E> {
   const ref = useRef<E>(null);
   const found = useRef<{ list: E; view: HTMLElement | null } | null>(null);
-  const [drawn, setDrawn] = useState({ list: restartOn, shown: firstCount });
-  const shown = Object.is(drawn.list, restartOn) ? drawn.shown : firstCount;
+  const [state, setState] = useState<Drawn>({ list: restartOn, start: 0, end: firstCount, pitch: 0 });
+  const drawn: Drawn = Object.is(state.list, restartOn)
+    ? state
+    : { list: restartOn, start: 0, end: firstCount, pitch: state.pitch };
+  // Read by `move`, so a scroll that needs nothing new sets no state (even a state update that
+  // changes nothing would run the list's render again, on every scroll event).
+  const latest = useRef(drawn);
+  latest.current = drawn;
+  /** The place of the item that holds the focus; -1 when none does. */
+  const focused = useRef(-1);
 
   const scroller = useCallback(() => {
     const list = ref.current;
@@ -72,63 +95,114 @@ export function useListWindow<E extends HTMLElement>({
     return found.current.view;
   }, [axis]);
 
-  const grow = useCallback(() => {
+  const move = useCallback(() => {
     const list = ref.current;
     const view = scroller();
     const first = list?.firstElementChild;
-    if (list === null || view === null || !first) return;
+    if (list === null || !first) return;
+    const current = latest.current;
+    const stored = Object.is(state.list, restartOn);
+    if (view === null) {
+      // Nothing scrolls it (or no layout at all): every item.
+      if (stored && current.start === 0 && current.end >= total) return;
+      latest.current = { ...current, list: restartOn, start: 0, end: total };
+      setState(latest.current);
+      return;
+    }
     const inline = axis === 'inline';
-    const start = (box: DOMRect) => (inline ? box.left : box.top);
+    const begin = (box: DOMRect) => (inline ? box.left : box.top);
     const lines = Math.ceil(list.childElementCount / perLine);
     const firstBox = first.getBoundingClientRect();
     let pitch: number;
     if (lines >= 2) {
       const lastLine = list.children[(lines - 1) * perLine];
-      pitch = lastLine ? (start(lastLine.getBoundingClientRect()) - start(firstBox)) / (lines - 1) : 0;
+      pitch = lastLine ? (begin(lastLine.getBoundingClientRect()) - begin(firstBox)) / (lines - 1) : 0;
     } else {
       const style = getComputedStyle(list);
       const gap = Number.parseFloat(inline ? style.columnGap : style.rowGap) || 0;
       pitch = (inline ? firstBox.width : firstBox.height) + gap;
     }
     const scrollStart = inline ? view.scrollLeft : view.scrollTop;
-    const listStart = start(firstBox) - start(view.getBoundingClientRect()) + scrollStart;
-    setDrawn((current) => {
-      const base = Object.is(current.list, restartOn) ? current.shown : firstCount;
-      const next = listWindowCount({
-        total,
-        shown: base,
-        perLine,
-        linePitch: pitch,
-        listStart,
-        scrollStart,
-        viewLength: inline ? view.clientWidth : view.clientHeight,
-      });
-      return next === current.shown && Object.is(current.list, restartOn)
-        ? current
-        : { list: restartOn, shown: next };
+    let { start, end } = listWindowRange({
+      total,
+      perLine,
+      start: current.start,
+      end: Math.min(current.end, total),
+      linePitch: pitch,
+      drawnStart: begin(firstBox) - begin(view.getBoundingClientRect()) + scrollStart,
+      scrollStart,
+      viewLength: inline ? view.clientWidth : view.clientHeight,
     });
-  }, [axis, perLine, total, firstCount, restartOn, scroller]);
+    if (reachIndex >= 0 && reachIndex < total) {
+      start = Math.min(start, reachIndex - (reachIndex % perLine));
+      end = Math.max(end, reachIndex + 1);
+    }
+    // The focused entry stays drawn while it is near the window: the keyboard keeps it in view,
+    // so one far away was left behind by a finger (a tapped button keeps the focus), and
+    // holding it would draw everything between it and the view.
+    const held = focused.current;
+    if (held >= 0 && held < total) {
+      const reach = end - start;
+      if (held >= start - reach && held < end + reach) {
+        start = Math.min(start, held - (held % perLine));
+        end = Math.max(end, held + 1);
+      } else focused.current = -1;
+    }
+    // The pitch is taken anew only as the window moves (or when there is none yet), so a
+    // measurement a little off what is kept redraws nothing.
+    const pitchKnown = current.pitch > 0 || !(pitch > 0);
+    if (stored && start === current.start && end === current.end && pitchKnown) return;
+    const next = { list: restartOn, start, end, pitch: pitch > 0 ? pitch : current.pitch };
+    latest.current = next;
+    // Without a layout every entry, at once; else the new entries are drawn in slices between
+    // frames (those in view are there already), so no frame waits for a screenful of them.
+    if (pitch > 0) startTransition(() => setState(next));
+    else setState(next);
+  }, [axis, perLine, total, reachIndex, restartOn, scroller, state.list]);
 
-  // After every change of the list or the window, the view may want more lines.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` is the trigger, read through the setter
-  useLayoutEffect(grow, [grow, shown]);
+  // After every change of the list or the window, the view may want other lines.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the window's ends are the trigger, read through `latest`
+  useLayoutEffect(move, [move, drawn.start, drawn.end]);
 
   // Again after every render: the list element may have been replaced (a list shown anew).
   useEffect(() => {
+    const list = ref.current;
     const view = scroller();
-    if (view === null) return;
-    view.addEventListener('scroll', grow, { passive: true });
-    globalThis.addEventListener('resize', grow);
+    if (list === null || view === null) return;
+    const onFocus = (event: FocusEvent) => {
+      const item = [...list.children].findIndex((child) => child.contains(event.target as Node));
+      focused.current = item < 0 ? -1 : latest.current.start + item;
+    };
+    const onBlur = (event: FocusEvent) => {
+      if (!list.contains(event.relatedTarget as Node | null)) focused.current = -1;
+    };
+    list.addEventListener('focusin', onFocus);
+    list.addEventListener('focusout', onBlur);
+    view.addEventListener('scroll', move, { passive: true });
+    globalThis.addEventListener('resize', move);
     return () => {
-      view.removeEventListener('scroll', grow);
-      globalThis.removeEventListener('resize', grow);
+      list.removeEventListener('focusin', onFocus);
+      list.removeEventListener('focusout', onBlur);
+      view.removeEventListener('scroll', move);
+      globalThis.removeEventListener('resize', move);
     };
   });
 
-  const count = Math.min(total, Math.max(shown, reachIndex + 1));
-  const linesLeft = Math.ceil(total / perLine) - Math.ceil(count / perLine);
-  const room = u(linesLeft * linePitch);
-  const restStyle =
-    linesLeft > 0 ? (axis === 'inline' ? { paddingInlineEnd: room } : { paddingBottom: room }) : undefined;
-  return { ref, count, restStyle };
+  let start = Math.min(drawn.start, total);
+  let end = Math.min(drawn.end, total);
+  if (reachIndex >= 0 && reachIndex < total) {
+    start = Math.min(start, reachIndex - (reachIndex % perLine));
+    end = Math.max(end, reachIndex + 1);
+  }
+  const lines = Math.ceil(total / perLine);
+  const before = Math.floor(start / perLine);
+  const after = lines - Math.ceil(end / perLine);
+  const room = (count: number) => (drawn.pitch > 0 ? `${count * drawn.pitch}px` : u(count * linePitch));
+  const restStyle: CSSProperties | undefined =
+    before === 0 && after <= 0
+      ? undefined
+      : axis === 'inline'
+        ? { paddingInlineStart: room(before), paddingInlineEnd: room(Math.max(0, after)) }
+        : { paddingBlockStart: room(before), paddingBlockEnd: room(Math.max(0, after)) };
+  return { ref, start, end, restStyle };
 }

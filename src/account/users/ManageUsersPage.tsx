@@ -1,6 +1,6 @@
 // "Manage Users": finds users by name and lists them, blue with price access and grey without;
 // a tile opens Edit User, and the search runs again when Edit User closes.
-import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../components/CircularProgress';
 import { Icon } from '../../components/Icon';
 import { MenuTile } from '../../components/MenuTile';
@@ -18,6 +18,16 @@ import './users.css';
 // A tile and the gap below it (users.css); a long answer draws the tiles near the view first.
 const tilePitch = 60 + 12;
 
+const UserTile = memo(function UserTile({
+  user,
+  onOpen,
+}: {
+  user: UserRow;
+  onOpen: (user: UserRow) => void;
+}) {
+  return <MenuTile label={userTileLabel(user)} color={userTileColor(user)} onTap={() => onOpen(user)} />;
+});
+
 export function ManageUsersPage() {
   const { isShown } = usePageHost();
   const [searchText, setSearchText] = useState('');
@@ -25,18 +35,22 @@ export function ManageUsersPage() {
   const [foundUsers, setFoundUsers] = useState<UserRow[]>([]);
   const searches = useRef(new UserSearches()).current;
   const field = useRef<HTMLInputElement>(null);
+  // The user whose tile opened Edit User: the search that follows its closing takes the tile,
+  // and the focus on it, away for a moment, and the focus goes back to it when the list returns
+  // (drawn for it, wherever it stands in the list).
+  const returnTo = useRef<string | null>(null);
   const {
     ref: list,
-    count,
+    start,
+    end,
     restStyle,
   } = useListWindow<HTMLUListElement>({
     total: foundUsers.length,
     linePitch: tilePitch,
     restartOn: foundUsers,
+    reachIndex:
+      returnTo.current === null ? -1 : foundUsers.findIndex((u) => u['user-id'] === returnTo.current),
   });
-  // The user whose tile opened Edit User: the search that follows its closing takes the tile,
-  // and the focus on it, away for a moment, and the focus goes back to it when the list returns.
-  const returnTo = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     if (!resultsReady || returnTo.current === null) return;
@@ -77,6 +91,11 @@ export function ManageUsersPage() {
     void searches.searchUsers(searches.lastSearchTerm, page);
   };
 
+  // A stable callback, so a tile drawn once is not drawn again while the window moves.
+  const latestOpen = useRef(openEditUser);
+  latestOpen.current = openEditUser;
+  const onOpen = useCallback((user: UserRow) => void latestOpen.current(user), []);
+
   return (
     <Page label="Manage Users">
       {headerGap()}
@@ -102,18 +121,14 @@ export function ManageUsersPage() {
       {resultsReady ? (
         <div className="user-results">
           <ul ref={list} aria-label="Users" className="user-results__list" style={restStyle}>
-            {foundUsers.slice(0, count).map((user, index) => (
+            {foundUsers.slice(start, end).map((user, at) => (
               <li
                 key={user['user-id']}
                 data-user-id={user['user-id']}
                 aria-setsize={foundUsers.length}
-                aria-posinset={index + 1}
+                aria-posinset={start + at + 1}
               >
-                <MenuTile
-                  label={userTileLabel(user)}
-                  color={userTileColor(user)}
-                  onTap={() => void openEditUser(user)}
-                />
+                <UserTile user={user} onOpen={onOpen} />
               </li>
             ))}
           </ul>

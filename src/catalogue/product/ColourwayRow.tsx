@@ -1,5 +1,6 @@
 // The sibling colourways as a row of thumbnails that scrolls sideways; the shown one is marked.
-// A collection of thousands draws the thumbnails near the view and more as the row is scrolled.
+// A collection of thousands draws the thumbnails near the view, others as the row scrolls.
+import { memo } from 'react';
 import { NetworkPicture } from '../../components/NetworkPicture';
 import { useListWindow } from '../../components/useListWindow';
 
@@ -13,9 +14,38 @@ export interface ColourwayRowProps {
   onTap: (sku: string) => void;
 }
 
+interface ButtonProps {
+  sku: string;
+  name: string;
+  thumbnail: string;
+  current: boolean;
+  onTap: (sku: string) => void;
+}
+
+// A drawn thumbnail stays as it is while the row's window moves.
+const ColourwayButton = memo(function ColourwayButton({ sku, name, thumbnail, current, onTap }: ButtonProps) {
+  return (
+    <button
+      type="button"
+      className="product-colourways__button"
+      aria-label={`${name} ${sku}`.trim()}
+      aria-current={current ? 'true' : undefined}
+      onClick={() => onTap(sku)}
+    >
+      <NetworkPicture
+        src={thumbnail}
+        fit="cover"
+        error={<span />}
+        className="product-colourways__picture"
+        lazy
+      />
+    </button>
+  );
+});
+
 export function ColourwayRow({ names, thumbnails, currentSku, onTap }: ColourwayRowProps) {
   const skus = [...(names?.keys() ?? [])];
-  const { ref, count, restStyle } = useListWindow<HTMLDivElement>({
+  const { ref, start, end, restStyle } = useListWindow<HTMLDivElement>({
     total: skus.length,
     linePitch: thumbnailPitch,
     axis: 'inline',
@@ -25,22 +55,15 @@ export function ColourwayRow({ names, thumbnails, currentSku, onTap }: Colourway
   return (
     <div className="product-colourways">
       <div ref={ref} className="product-colourways__row" style={restStyle}>
-        {skus.slice(0, count).map((sku) => (
-          <button
+        {skus.slice(start, end).map((sku) => (
+          <ColourwayButton
             key={sku}
-            type="button"
-            className="product-colourways__button"
-            aria-label={`${names?.get(sku) ?? ''} ${sku}`.trim()}
-            aria-current={sku === currentSku ? 'true' : undefined}
-            onClick={() => onTap(sku)}
-          >
-            <NetworkPicture
-              src={thumbnails?.get(sku) ?? ''}
-              fit="cover"
-              error={<span />}
-              className="product-colourways__picture"
-            />
-          </button>
+            sku={sku}
+            name={names?.get(sku) ?? ''}
+            thumbnail={thumbnails?.get(sku) ?? ''}
+            current={sku === currentSku}
+            onTap={onTap}
+          />
         ))}
       </div>
     </div>
