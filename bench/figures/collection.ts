@@ -1,17 +1,20 @@
 // Figure 4, collection: from the tap on a suggestion to the collection page's drawn grid (the
-// thumbnail answer is in; prices come on their own), and to the pictures in view loaded. Two
-// sizes: a design of 200 generated SKUs and the whole generated collection of 1000. Each
+// thumbnail answer is in; prices come on their own), to the pictures in view loaded, and the
+// longest task while the grid is then flung to its end (`fling` in harness/phone.ts). Two sizes: a design of 200 generated SKUs and the whole generated collection of 1000. Each
 // opening is a new phone, so no price, picture or cache is left from the one before.
 import type { Page } from '@playwright/test';
 import { syntheticCollection } from '../../devserver/synthetic';
 import { syntheticSkus } from '../harness/backend';
-import { shellShown } from '../harness/phone';
+import { fling, longestTaskSince, pageNow, shellShown } from '../harness/phone';
 import type { Bench, Figure, Measurement } from '../harness/types';
 
 interface Sample {
   grid: number;
   pictures: number;
   tiles: number;
+  scrollTask: number;
+  /** Tiles drawn at the end of the scroll. */
+  tilesAtEnd: number;
 }
 
 interface Opening {
@@ -90,7 +93,13 @@ async function openOnce(bench: Bench, opening: Opening): Promise<Sample> {
     await row.waitFor();
     await page.evaluate(probeSource.replace('TITLE', JSON.stringify(opening.title)));
     await row.click();
-    return (await page.evaluate('window.collectionProbe')) as Sample;
+    const sample = (await page.evaluate('window.collectionProbe')) as Sample;
+    const main = `main[aria-label=${JSON.stringify(opening.title)}]`;
+    const since = await pageNow(page);
+    await fling(page, `${main} .grid-page-scroller`);
+    sample.scrollTask = await longestTaskSince(page, since);
+    sample.tilesAtEnd = await page.locator(`${main} ul[aria-label="Products"] > li`).count();
+    return sample;
   } finally {
     await phone.close();
   }
@@ -105,14 +114,27 @@ export const collection: Figure = {
     for (const opening of openings) {
       const samples = await bench.repeat(() => openOnce(bench, opening));
       measurements.push(
-        { label: `${opening.skus} SKUs: tap to drawn grid`, unit: 'ms', samples: samples.map((s) => s.grid) },
+        {
+          label: `${opening.skus} SKUs: tap to drawn grid`,
+          unit: 'ms',
+          samples: samples.map((s) => s.grid),
+          goal: 500,
+        },
         {
           label: `${opening.skus} SKUs: tap to the pictures in view loaded`,
           unit: 'ms',
           samples: samples.map((s) => s.pictures),
         },
+        {
+          label: `${opening.skus} SKUs: longest task while flung to the end`,
+          unit: 'ms',
+          samples: samples.map((s) => s.scrollTask),
+          goal: 50,
+        },
       );
-      bench.log(`  ${opening.title}: ${samples[0]?.tiles ?? 0} tiles rendered of ${opening.skus}`);
+      bench.log(
+        `  ${opening.title}: ${samples[0]?.tiles ?? 0} tiles rendered of ${opening.skus}, ${samples[0]?.tilesAtEnd ?? 0} at the end`,
+      );
     }
     return { measurements };
   },

@@ -4,8 +4,19 @@ import type { Figure } from '../harness/types';
 import { collection } from './collection';
 import { firstLoad } from './firstLoad';
 import { labelScanner } from './labelScanner';
+import { longLists } from './longLists';
+import { memory } from './memory';
 import { qr } from './qr';
 import { startup } from './startup';
 import { suggestions } from './suggestions';
 
-export const figures: readonly Figure[] = [firstLoad, startup, suggestions, collection, labelScanner, qr];
+export const figures: readonly Figure[] = [
+  firstLoad,
+  startup,
+  suggestions,
+  collection,
+  labelScanner,
+  qr,
+  memory,
+  longLists,
+];

@@ -1,4 +1,4 @@
-// Figure 5, QR codes: how long the WebAssembly decoder takes for one 640 × 480 camera frame of
+// Figure 6, QR codes: how long the WebAssembly decoder takes for one 640 × 480 camera frame of
 // a QR code (the decoder the app runs where the browser has none), and the time from the tap on
 // the home tab's "QR" tile to the drawn collection page when the camera shows a collection link.
 // The phone's camera is Chromium's fake one playing a video of that code.
@@ -86,9 +86,10 @@ export const qr: Figure = {
       const decoding = await newPhone(browser);
       const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).toString('base64');
       await decoding.page.goto(bench.appUrl);
-      // The package exports no path to its script build: it lies beside the module builds.
+      // The package exports no path to its script build: it lies beside the module builds. The
+      // app's page allows no inline script, so it is evaluated as the page's own code instead.
       const ponyfill = join(dirname(require.resolve('barcode-detector')), '..', 'iife', 'ponyfill.js');
-      await decoding.page.addScriptTag({ path: ponyfill });
+      await decoding.page.evaluate(readFileSync(ponyfill, 'utf8'));
       const source = decodeSource
         .replace('WASM_BASE64', JSON.stringify(wasm))
         .replaceAll('FRAMES', String(framesPerRun))

@@ -1,10 +1,10 @@
 // Figure 3, suggestions: from the third typed letter to the drawn list of 1000 catalogue hits
-// on the search page, less the pause the field waits after typing. The search round trip is
-// reported beside it, so a slow back end shows as such.
+// on the search page, less the pause the field waits after typing, and the longest task of that
+// stretch. The search round trip is reported beside it, so a slow back end shows as such.
 import type { Page } from '@playwright/test';
 import { syntheticQuery } from '../../devserver/synthetic';
 import { syntheticSkus } from '../harness/backend';
-import { shellShown } from '../harness/phone';
+import { longestTaskSince, shellShown } from '../harness/phone';
 import type { Figure } from '../harness/types';
 
 // The search field's wait after the last letter (suggestionDelayMs in the search page's logic,
@@ -13,7 +13,12 @@ const fieldPauseMs = 300;
 
 interface Sample {
   ms: number;
+  /** The rows of the answer (a windowed list draws fewer of them). */
   rows: number;
+  drawn: number;
+  /** The third letter, in ms since the navigation. */
+  start: number;
+  longestTask: number;
 }
 
 // Runs in the page. Kept as plain source: tsx would wrap named functions in a helper that the
@@ -23,9 +28,15 @@ window.suggestionProbe = new Promise((resolve, reject) => {
   const query = QUERY;
   const minimumRows = MINIMUM_ROWS;
   let start = null;
+  // A windowed list tells the length of the whole list on each row.
+  const rowsOf = (list) => {
+    const first = list && list.querySelector('[role="option"]');
+    const size = first && first.getAttribute('aria-setsize');
+    return size ? Number(size) : list ? list.querySelectorAll('[role="option"]').length : 0;
+  };
   setTimeout(() => {
     const list = document.querySelector('[role="listbox"]');
-    const rows = list ? list.querySelectorAll('[role="option"]').length : 0;
+    const rows = rowsOf(list);
     reject(new Error('no list of ' + minimumRows + ' rows within 30 s (typed: ' + (start !== null) +
       ', rows: ' + rows + ', busy: ' + (list && list.getAttribute('aria-busy')) + ')'));
   }, 30000);
@@ -34,7 +45,7 @@ window.suggestionProbe = new Promise((resolve, reject) => {
   };
   const observer = new MutationObserver(() => {
     const list = document.querySelector('[role="listbox"]');
-    const rows = list ? list.querySelectorAll('[role="option"]').length : 0;
+    const rows = rowsOf(list);
     if (start === null || !list || list.getAttribute('aria-busy') !== 'false' || rows < minimumRows) return;
     const from = start;
     observer.disconnect();
@@ -43,7 +54,9 @@ window.suggestionProbe = new Promise((resolve, reject) => {
     // frame has been painted.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ ms: performance.now() - from, rows });
+      channel.port1.onmessage = () => resolve({
+        ms: performance.now() - from, rows, drawn: list.querySelectorAll('[role="option"]').length, start: from,
+      });
       channel.port2.postMessage(null);
     });
   });
@@ -66,6 +79,7 @@ async function typeQueryOnce(page: Page): Promise<Sample> {
   await field.click();
   await field.pressSequentially(syntheticQuery, { delay: 40 });
   const sample = (await page.evaluate('window.suggestionProbe')) as Sample;
+  sample.longestTask = await longestTaskSince(page, sample.start);
   await page.getByRole('button', { name: 'Clear' }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
   return sample;
@@ -91,6 +105,7 @@ export const suggestions: Figure = {
       await page.getByRole('combobox', { name: 'Search' }).waitFor();
 
       const samples = await bench.repeat(() => typeQueryOnce(page));
+      bench.log(`  ${samples[0]?.drawn ?? 0} rows drawn of ${samples[0]?.rows ?? 0}`);
       return {
         measurements: [
           {
@@ -100,6 +115,12 @@ export const suggestions: Figure = {
             goal: 100,
           },
           { label: 'of which the search round trip', unit: 'ms', samples: roundTrips.slice(bench.warmups) },
+          {
+            label: 'longest task from the third letter to the drawn list',
+            unit: 'ms',
+            samples: samples.map((s) => s.longestTask),
+            goal: 50,
+          },
         ],
       };
     } finally {

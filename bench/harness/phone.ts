@@ -56,6 +56,15 @@ window.__benchShellShown = new Promise((resolve) => {
 });
 `;
 
+// Runs in every page before the app: keeps every task of 50 ms or more (the browser reports no
+// shorter ones), so a figure can tell the longest one of a stretch of time.
+const longTaskProbe = `
+window.__benchLongTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+}).observe({ type: 'longtask' });
+`;
+
 /** The phone's screen, touch and locale, for a context of any browser. */
 export const phoneContextOptions = {
   viewport: phoneViewport,
@@ -69,6 +78,7 @@ export const phoneContextOptions = {
 export async function newPhone(browser: Browser): Promise<Phone> {
   const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'allow' });
   await context.addInitScript(shellProbe);
+  await context.addInitScript(longTaskProbe);
   const newPage = async () => slowDown(context, await context.newPage());
   return { context, page: await newPage(), newPage, close: () => context.close() };
 }
@@ -87,6 +97,66 @@ export async function shellShown(page: Page, timeoutMs = 30_000): Promise<number
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Ms since the page's navigation, for `longestTaskSince`. */
+export async function pageNow(page: Page): Promise<number> {
+  return (await page.evaluate('performance.now()')) as number;
+}
+
+/**
+ * The longest main-thread task that began at or after `since` (ms since the navigation); 0 when
+ * none took 50 ms or more. The browser reports a task a little after it ends, so this waits for
+ * two frames and a moment first.
+ */
+export async function longestTaskSince(page: Page, since: number): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
+    setTimeout(() => resolve(window.__benchLongTasks
+      .filter(([start]) => start >= ${since})
+      .reduce((longest, [, duration]) => Math.max(longest, duration), 0)), 100))))`)) as number;
+}
+
+export interface Fling {
+  steps: number;
+  /** False when the end was not reached within two minutes (a page too slow to scroll). */
+  reached: boolean;
+}
+
+/**
+ * Flings the element `selector` names along `axis` as a phone's fastest fling goes, a quarter
+ * of its length a frame (about 10,000 px/s on the phone's screen), until its end stays put or
+ * `screens` of its lengths have gone by; a windowed list draws meanwhile.
+ */
+export async function fling(
+  page: Page,
+  selector: string,
+  axis: 'x' | 'y' = 'y',
+  screens = Number.POSITIVE_INFINITY,
+): Promise<Fling> {
+  return (await page.evaluate(`(async () => {
+    const view = document.querySelector(${JSON.stringify(selector)});
+    if (!view) throw new Error('nothing to scroll at ' + ${JSON.stringify(selector)});
+    const across = ${JSON.stringify(axis)} === 'x';
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const limit = performance.now() + 120000;
+    const length = across ? view.clientWidth : view.clientHeight;
+    const stepsAtMost = ${Number.isFinite(screens) ? screens * 4 : 'Infinity'};
+    let steps = 0;
+    let stillAtEnd = 0;
+    while (stillAtEnd < 3 && steps < stepsAtMost) {
+      if (performance.now() > limit) return { steps, reached: false };
+      const at = across ? view.scrollLeft : view.scrollTop;
+      const end = (across ? view.scrollWidth : view.scrollHeight) - length;
+      if (at >= end - 1) stillAtEnd++;
+      else {
+        stillAtEnd = 0;
+        view.scrollBy(across ? { left: length / 4 } : { top: length / 4 });
+        steps++;
+      }
+      await frame();
+    }
+    return { steps, reached: true };
+  })()`)) as Fling;
 }
 
 /** Waits until a service worker controls the page (the precache is complete then). */
