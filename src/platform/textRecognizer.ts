@@ -53,7 +53,10 @@ export type TextScript = 'latin';
 
 export interface TextRecognizer {
   readonly id: string;
-  /** The frame's blocks of lines of words; none when nothing is read (or it failed). */
+  /**
+   * The frame's blocks of lines of words; none when nothing is read (or it failed). Takes the
+   * input's bytes over (they may move to another thread).
+   */
   processImage(input: InputImage): Promise<RecognizedBlock[]>;
   /** Ends the current frame's use; the next `processImage` works again. */
   close(): Promise<void>;
@@ -170,8 +173,14 @@ class WorkerTextRecognizer implements TextRecognizer {
     const picture = pictureSize(metadata);
     const worker = this.start();
     const id = this.nextId++;
-    // A copy goes to the worker, so the camera may reuse its buffer at once.
-    const pixels = input.bytes.slice();
+    // A frame's pixels are its own (camera.ts reads each one anew): they move to the worker
+    // uncopied. Bytes that are only part of a larger buffer are copied, so nothing else goes.
+    const { bytes } = input;
+    const whole =
+      bytes.buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength;
+    const pixels = whole ? bytes : bytes.slice();
     const start = performance.now();
     const reply = await new Promise<WorkerReply | null>((resolve) => {
       this.waiting.set(id, resolve);
