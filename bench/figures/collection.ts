@@ -1,6 +1,7 @@
 // Figure 4, collection: from the tap on a suggestion to the collection page's drawn grid (the
 // thumbnail answer is in; prices come on their own), to the pictures in view loaded, and the
-// longest task while the grid is then flung to its end (`fling` in harness/phone.ts). Two sizes: a design of 200 generated SKUs and the whole generated collection of 1000. Each
+// longest task while the grid is then flung to its end (`fling` in harness/phone.ts). Two
+// sizes: a design of 200 generated SKUs and the whole generated collection of 1000. Each
 // opening is a new phone, so no price, picture or cache is left from the one before.
 import type { Page } from '@playwright/test';
 import { syntheticCollection } from '../../devserver/synthetic';
