@@ -88,6 +88,19 @@ export function useListWindow<E extends HTMLElement>({
   /** The place of the item that holds the focus; -1 when none does. */
   const focused = useRef(-1);
 
+  let start = Math.min(drawn.start, total);
+  let end = Math.min(drawn.end, total);
+  if (reachIndex >= 0 && reachIndex < total) {
+    start = Math.min(start, reachIndex - (reachIndex % perLine));
+    end = Math.max(end, reachIndex + 1);
+  }
+  // The items the list element holds now. A window set in a transition is drawn a little later,
+  // and until then the element's children are these: what is measured is measured against them.
+  const rendered = useRef({ start, end });
+  useLayoutEffect(() => {
+    rendered.current = { start, end };
+  });
+
   const scroller = useCallback(() => {
     const list = ref.current;
     if (list === null) return null;
@@ -123,11 +136,12 @@ export function useListWindow<E extends HTMLElement>({
       pitch = (inline ? firstBox.width : firstBox.height) + gap;
     }
     const scrollStart = inline ? view.scrollLeft : view.scrollTop;
+    const shown = rendered.current;
     let { start, end } = listWindowRange({
       total,
       perLine,
-      start: current.start,
-      end: Math.min(current.end, total),
+      start: shown.start,
+      end: shown.end,
       linePitch: pitch,
       drawnStart: begin(firstBox) - begin(view.getBoundingClientRect()) + scrollStart,
       scrollStart,
@@ -171,7 +185,7 @@ export function useListWindow<E extends HTMLElement>({
     if (list === null || view === null) return;
     const onFocus = (event: FocusEvent) => {
       const item = [...list.children].findIndex((child) => child.contains(event.target as Node));
-      focused.current = item < 0 ? -1 : latest.current.start + item;
+      focused.current = item < 0 ? -1 : rendered.current.start + item;
     };
     const onBlur = (event: FocusEvent) => {
       if (!list.contains(event.relatedTarget as Node | null)) focused.current = -1;
@@ -188,12 +202,6 @@ export function useListWindow<E extends HTMLElement>({
     };
   });
 
-  let start = Math.min(drawn.start, total);
-  let end = Math.min(drawn.end, total);
-  if (reachIndex >= 0 && reachIndex < total) {
-    start = Math.min(start, reachIndex - (reachIndex % perLine));
-    end = Math.max(end, reachIndex + 1);
-  }
   const lines = Math.ceil(total / perLine);
   const before = Math.floor(start / perLine);
   const after = lines - Math.ceil(end / perLine);
