@@ -118,8 +118,7 @@ export const qr: Figure = {
             label: `decode of one ${size} frame (WebAssembly)`,
             unit: 'ms',
             samples: decodes.map((d) => d.ms),
-            // A decode has to end before the scanner's next attempt.
-            goal: 250,
+            goal: 20,
           },
           { label: '"QR" tile tap to the drawn collection page', unit: 'ms', samples: opens, goal: 1000 },
         ],
