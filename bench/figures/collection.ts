@@ -50,12 +50,7 @@ window.collectionProbe = new Promise((resolve, reject) => {
   document.addEventListener('click', (event) => {
     if (start === null) start = event.timeStamp;
   }, { capture: true, once: true });
-  // A task queued from an animation frame runs after that frame has been painted.
-  const afterPaint = (then) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => then(performance.now() - start);
-    channel.port2.postMessage(null);
-  });
+  const afterPaint = (then) => window.__benchAfterPaint(() => then(performance.now() - start));
   const list = () => document.querySelector('main[aria-label=' + JSON.stringify(title) + '] ul[aria-label="Products"]');
   const picturesInView = () => {
     const shown = [...list().querySelectorAll('img')].filter((img) => {

@@ -43,11 +43,7 @@ window.longListProbe = new Promise((resolve, reject) => {
   const observer = new MutationObserver(() => {
     if (start === null || !document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ ms: performance.now() - start, start });
-      channel.port2.postMessage(null);
-    });
+    window.__benchAfterPaint(() => resolve({ ms: performance.now() - start, start }));
   });
   observer.observe(document.body, { subtree: true, childList: true });
 });

@@ -57,11 +57,7 @@ const openSource = `new Promise((resolve, reject) => {
     if (!document.querySelector('main[data-page=' + JSON.stringify(COLLECTION) + ']')) return;
     observer.disconnect();
     clearTimeout(timer);
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(null);
-    });
+    window.__benchAfterPaint(() => resolve(performance.now() - start));
   });
   observer.observe(document.body, { subtree: true, childList: true });
   start = performance.now();

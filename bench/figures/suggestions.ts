@@ -50,15 +50,9 @@ window.suggestionProbe = new Promise((resolve, reject) => {
     const from = start;
     observer.disconnect();
     document.removeEventListener('input', onInput, true);
-    // Drawn: a task queued from the animation frame of the frame with the rows runs after that
-    // frame has been painted.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({
-        ms: performance.now() - from, rows, drawn: list.querySelectorAll('[role="option"]').length, start: from,
-      });
-      channel.port2.postMessage(null);
-    });
+    window.__benchAfterPaint(() => resolve({
+      ms: performance.now() - from, rows, drawn: list.querySelectorAll('[role="option"]').length, start: from,
+    }));
   });
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
   document.addEventListener('input', onInput, true);

@@ -34,19 +34,25 @@ async function slowDown(context: BrowserContext, page: Page): Promise<Page> {
   return page;
 }
 
+// Runs in every page before the app: `__benchAfterPaint(then)` calls `then` once the next frame
+// has been painted (a task queued from an animation frame runs after that frame's paint), for
+// the figures' probes. Plain source, because tsx would wrap named functions in a helper that
+// the page does not have.
+const afterPaintProbe = `
+window.__benchAfterPaint = (then) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => then();
+  channel.port2.postMessage(null);
+});
+`;
+
 // Runs in every page before the app: notes when the main shell has first been painted, in ms
-// since the navigation began. Plain source, because tsx would wrap named functions in a helper
-// that the page does not have.
+// since the navigation began.
 const shellProbe = `
 window.__benchShellShown = new Promise((resolve) => {
   const shellShown = () => {
     if (!document.querySelector(${JSON.stringify('[role="tablist"][aria-label="Tabs"]')})) return false;
-    // A task queued from the animation frame that draws the shell runs after that frame's paint.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
+    window.__benchAfterPaint(() => resolve(performance.now()));
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -77,6 +83,7 @@ export const phoneContextOptions = {
 /** A fresh phone: empty cache and storage, no service worker yet. */
 export async function newPhone(browser: Browser): Promise<Phone> {
   const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'allow' });
+  await context.addInitScript(afterPaintProbe);
   await context.addInitScript(shellProbe);
   await context.addInitScript(longTaskProbe);
   const newPage = async () => slowDown(context, await context.newPage());

@@ -11,6 +11,7 @@ import { BackHeader, headerGap } from '../components/PageHeader';
 import { RoundIconButton } from '../components/RoundIconButton';
 import { verticalSpace } from '../components/spacing';
 import { useListWindow } from '../components/useListWindow';
+import { useStableCallback } from '../components/useStableCallback';
 import { addressLine, addressTitle, DeliveryAddress } from '../models/deliveryAddress';
 import { debugLog } from '../platform/debugLog';
 import { navigation, useRoute } from '../platform/navigation';
@@ -95,19 +96,15 @@ export function AddressListPage() {
 
   const addresses = shown?.addresses ?? [];
   // The cards take stable callbacks by place, so a card drawn once is not drawn again while the
-  // window moves; the latest list and handlers are read when a card is pressed.
-  const latest = useRef({ addresses, openAddressEditor, confirmDeleteAddress });
-  latest.current = { addresses, openAddressEditor, confirmDeleteAddress };
-  const onEdit = useCallback((index: number) => {
-    const { addresses: list, openAddressEditor: edit } = latest.current;
-    const address = list[index];
-    if (address) void edit(address);
-  }, []);
-  const onDelete = useCallback((index: number) => {
-    const { addresses: list, confirmDeleteAddress: remove } = latest.current;
-    const address = list[index];
-    if (address) void remove(address);
-  }, []);
+  // window moves; the list of the latest drawing is read when a card is pressed.
+  const onEdit = useStableCallback((index: number) => {
+    const address = addresses[index];
+    if (address) void openAddressEditor(address);
+  });
+  const onDelete = useStableCallback((index: number) => {
+    const address = addresses[index];
+    if (address) void confirmDeleteAddress(address);
+  });
   const { ref, start, end, restStyle } = useListWindow<HTMLUListElement>({
     total: addresses.length,
     linePitch: addressCardPitch,

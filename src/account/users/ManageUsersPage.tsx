@@ -1,6 +1,6 @@
 // "Manage Users": finds users by name and lists them, blue with price access and grey without;
 // a tile opens Edit User, and the search runs again when Edit User closes.
-import { type FormEvent, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 import { CircularProgress } from '../../components/CircularProgress';
 import { Icon } from '../../components/Icon';
 import { MenuTile } from '../../components/MenuTile';
@@ -8,6 +8,7 @@ import { Page } from '../../components/Page';
 import { BackHeader, headerGap } from '../../components/PageHeader';
 import { usePageHost } from '../../components/pageHost';
 import { useListWindow } from '../../components/useListWindow';
+import { useStableCallback } from '../../components/useStableCallback';
 import { navigation } from '../../platform/navigation';
 import type { UserRow } from '../../services/account';
 import { colorGrey } from '../../theme/colors';
@@ -91,10 +92,8 @@ export function ManageUsersPage() {
     void searches.searchUsers(searches.lastSearchTerm, page);
   };
 
-  // A stable callback, so a tile drawn once is not drawn again while the window moves.
-  const latestOpen = useRef(openEditUser);
-  latestOpen.current = openEditUser;
-  const onOpen = useCallback((user: UserRow) => void latestOpen.current(user), []);
+  // A tile drawn once is not drawn again while the window moves.
+  const onOpen = useStableCallback((user: UserRow) => void openEditUser(user));
 
   return (
     <Page label="Manage Users">
