@@ -240,7 +240,13 @@ test('by keys: a product page starts on its name, the gallery closes with Escape
 /** Whether points `rx` and `ry` out from the middle of `control`, towards each corner, land on it. */
 async function hits(control: Locator, rx: number, ry = rx): Promise<boolean[]> {
   return control.evaluate(
-    (el, { rx, ry }) => {
+    async (el, { rx, ry }) => {
+      // A sheet still sliding in moves its controls under the points: measure where it comes to rest.
+      const moving = document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target?.contains(el) && animation.effect?.getComputedTiming().endTime !== Infinity;
+      });
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
       const box = el.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
