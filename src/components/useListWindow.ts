@@ -20,7 +20,7 @@ import {
   useState,
 } from 'react';
 import { u } from '../theme/scale';
-import { listWindowRange } from './listWindow';
+import { type ListRange, listWindowRange } from './listWindow';
 
 export interface ListWindowOptions {
   total: number;
@@ -66,6 +66,12 @@ function scrollerOf(element: HTMLElement, axis: 'block' | 'inline'): HTMLElement
   return null;
 }
 
+/** `range` grown by whole lines to hold item `index`, when the list has such an item. */
+function holding(range: ListRange, index: number, perLine: number, total: number): ListRange {
+  if (index < 0 || index >= total) return range;
+  return { start: Math.min(range.start, index - (index % perLine)), end: Math.max(range.end, index + 1) };
+}
+
 export function useListWindow<E extends HTMLElement>({
   total,
   linePitch,
@@ -88,12 +94,12 @@ export function useListWindow<E extends HTMLElement>({
   /** The place of the item that holds the focus; -1 when none does. */
   const focused = useRef(-1);
 
-  let start = Math.min(drawn.start, total);
-  let end = Math.min(drawn.end, total);
-  if (reachIndex >= 0 && reachIndex < total) {
-    start = Math.min(start, reachIndex - (reachIndex % perLine));
-    end = Math.max(end, reachIndex + 1);
-  }
+  const { start, end } = holding(
+    { start: Math.min(drawn.start, total), end: Math.min(drawn.end, total) },
+    reachIndex,
+    perLine,
+    total,
+  );
   // The items the list element holds now. A window set in a transition is drawn a little later,
   // and until then the element's children are these: what is measured is measured against them.
   const rendered = useRef({ start, end });
@@ -137,7 +143,7 @@ export function useListWindow<E extends HTMLElement>({
     }
     const scrollStart = inline ? view.scrollLeft : view.scrollTop;
     const shown = rendered.current;
-    let { start, end } = listWindowRange({
+    const windowed = listWindowRange({
       total,
       perLine,
       start: shown.start,
@@ -147,21 +153,18 @@ export function useListWindow<E extends HTMLElement>({
       scrollStart,
       viewLength: inline ? view.clientWidth : view.clientHeight,
     });
-    if (reachIndex >= 0 && reachIndex < total) {
-      start = Math.min(start, reachIndex - (reachIndex % perLine));
-      end = Math.max(end, reachIndex + 1);
-    }
+    let range = holding(windowed, reachIndex, perLine, total);
     // The focused entry stays drawn while it is near the window: the keyboard keeps it in view,
     // so one far away was left behind by a finger (a tapped button keeps the focus), and
     // holding it would draw everything between it and the view.
     const held = focused.current;
     if (held >= 0 && held < total) {
-      const reach = end - start;
-      if (held >= start - reach && held < end + reach) {
-        start = Math.min(start, held - (held % perLine));
-        end = Math.max(end, held + 1);
-      } else focused.current = -1;
+      const reach = range.end - range.start;
+      if (held >= range.start - reach && held < range.end + reach)
+        range = holding(range, held, perLine, total);
+      else focused.current = -1;
     }
+    const { start, end } = range;
     // The pitch is taken anew only as the window moves (or when there is none yet), so a
     // measurement a little off what is kept redraws nothing.
     const pitchKnown = current.pitch > 0 || !(pitch > 0);

@@ -30,22 +30,23 @@ afterEach(() => {
 /** What the camera did; the orientation lock asked on every build left out. */
 const events = () => camera.last.log.filter((entry) => entry !== 'lock');
 
-/** Hands the scanner a frame and lets its recognition settle; false when the camera gave none. */
-async function frame(): Promise<boolean> {
-  let delivered = false;
-  await act(async () => {
-    delivered = camera.last.emitFrame();
+/** Lets what was started settle: the camera's opening, a frame's recognition. */
+const settle = () =>
+  act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+
+/** Hands the scanner a frame and lets its recognition settle; false when the camera gave none. */
+async function frame(): Promise<boolean> {
+  const delivered = camera.last.emitFrame();
+  await settle();
   return delivered;
 }
 
 describe('LabelScanPage', () => {
   it('turns the camera off under another page and on again when it is back on top', async () => {
     await renderPushedPage(() => <LabelScanPage />, 'LabelScanPage');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await settle();
     expect(events()).toEqual(['open back', 'stream']);
     expect(await frame()).toBe(true);
     const read = recognition.last.inputs.length;
@@ -71,9 +72,7 @@ describe('LabelScanPage', () => {
   it('opens the camera with the picture off when a page covers it while it starts', async () => {
     camera.holdInitialize = true;
     await renderPushedPage(() => <LabelScanPage />, 'LabelScanPage');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await settle();
     await act(async () => {
       void navigation.push(() => <main aria-label="Other" />, { name: 'Other' });
     });
